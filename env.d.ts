@@ -1,0 +1,38 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_OAUTH_CLIENT?: string;
+  readonly VITE_AES_KEY?: string;
+  readonly VITE_WEATHER_BASE?: string;
+  readonly VITE_WEATHER_TOKEN?: string;
+  readonly VITE_CAMERA_BASE?: string;
+  readonly VITE_CAMERA_PROJECT_ID?: string;
+  readonly VITE_CAMERA_WEB_SERIAL?: string;
+  readonly VITE_PARTNER_URL?: string;
+  readonly VITE_PARTNER_APP_CODE?: string;
+  readonly VITE_PARTNER_USER_ID?: string;
+  readonly VITE_PARTNER_ORGAN_ID?: string;
+  readonly VITE_PARTNER_TOKEN?: string;
+  readonly VITE_PARTNER_TENANT_ID?: string;
+  readonly VITE_PARTNER_ROLE_ID?: string;
+  readonly VITE_IM_API_ADDR?: string;
+  readonly VITE_IM_WS_ADDR?: string;
+  readonly VITE_IM_ACCOUNT_ADDR?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_TILE_TOKEN?: string;
+  readonly VITE_PGY_CHECK_URL?: string;
+  readonly VITE_PGY_API_KEY?: string;
+  readonly VITE_PGY_APP_KEY?: string;
+  readonly VITE_APP_VERSION?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,18 @@
+/** App-wide texts of the pull-to-refresh header and the load-more footer. */
+export const RefreshHeaderTexts = {
+  pulling: '下拉刷新',
+  armed: '释放以刷新',
+  refreshing: '正在刷新...',
+  done: '刷新成功',
+  failed: '刷新失败',
+  message: '上次更新时间 %T',
+} as const;
+
+export const LoadMoreTexts = {
+  pulling: '上拉加载',
+  armed: '释放以加载更多',
+  loading: '加载中...',
+  done: '加载成功',
+  noMore: '没有更多内容',
+  failed: '加载失败',
+} as const;

@@ -1,0 +1,49 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+
+// Design units are those of a 375 x 667 screen; px in our styles become vw.
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({
+          viewportWidth: 375,
+          unitPrecision: 4,
+          viewportUnit: 'vw',
+          fontViewportUnit: 'vw',
+          minPixelValue: 1,
+          mediaQuery: false,
+        }),
+      ],
+    },
+  },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 900,
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8686',
+      '/im': { target: 'ws://127.0.0.1:8686', ws: true },
+      '/outside': 'http://127.0.0.1:8686',
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/test/setup.ts'],
+    testTimeout: 15000,
+  },
+});
