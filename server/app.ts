@@ -1,0 +1,103 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { authRoutes } from './api/auth';
+import { contentRoutes } from './api/content';
+import { fileRoutes } from './api/files';
+import { loginRoutes } from './api/login';
+import { userRoutes } from './api/user';
+import { faultInjection } from './control/faults';
+import { requestLog } from './control/requestLog';
+import { controlRoutes } from './control/routes';
+import { fail } from './envelope';
+import { outsideRoutes } from './outside/routes';
+import { loadSettings, type StandInSettings } from './settings';
+import { ServerState } from './state';
+import { staticSite } from './staticSite';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve; none serves no pages. */
+  distDir?: string;
+  tokenLifetimeSec?: number;
+  settings?: StandInSettings;
+  /** Plays the SMS gateway: told every code that is "sent". */
+  onSms?: (phone: string, code: string) => void;
+  /** Print one line per request (method, path, status; never the query or body). */
+  log?: boolean;
+}
+
+export interface StandIn {
+  /** e.g. http://127.0.0.1:8686 */
+  url: string;
+  port: number;
+  /** Kept so that the IM server can attach to its "upgrade" event. */
+  server: Server;
+  state: ServerState;
+  close(): Promise<void>;
+}
+
+function accessLog(): MiddlewareHandler {
+  return async (c, next) => {
+    const started = Date.now();
+    await next();
+    console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+  };
+}
+
+export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
+  const app = new Hono();
+  if (opts.log) app.use('*', accessLog());
+  for (const prefix of ['/api/*', '/outside/*']) {
+    app.use(prefix, requestLog(state));
+    app.use(prefix, faultInjection(state));
+  }
+
+  const api = new Hono();
+  api.route('/auth', authRoutes(state));
+  api.route('/admin', loginRoutes(state, opts.onSms));
+  api.route('/admin', userRoutes(state));
+  api.route('/admin', fileRoutes(state));
+  api.route('/', contentRoutes(state));
+  api.all('*', (c) => c.json(fail('接口不存在'), 404));
+  app.route('/api', api);
+
+  const outside = outsideRoutes(state);
+  outside.all('*', (c) => c.json(fail('接口不存在'), 404));
+  app.route('/outside', outside);
+
+  if (state.settings.controlEnabled) app.route('/__standin', controlRoutes(state));
+  if (opts.distDir) app.on(['GET', 'HEAD'], '*', staticSite(opts.distDir));
+  app.notFound((c) => c.text('Not Found', 404));
+  app.onError((err, c) => {
+    console.error(`[stand-in] ${c.req.method} ${c.req.path}: ${err.message}`);
+    return c.json(fail('服务器内部错误'), 500);
+  });
+  return app;
+}
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const settings = opts.settings ?? loadSettings();
+  const state = new ServerState(settings, opts.tokenLifetimeSec ?? settings.tokenLifetimeSec);
+  const app = createApp(state, opts);
+  const host = opts.host ?? '127.0.0.1';
+  // Without a createServer option the adapter makes a plain node:http server.
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s as Server));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    server,
+    state,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      state.dispose();
+    },
+  };
+}

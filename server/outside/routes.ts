@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { makeForecast } from '../data/weather';
+import { readJsonObject } from '../params';
+import type { ServerState } from '../state';
+import { sameText } from '../api/clientAuth';
+import { partnerDeviceData } from '../data/partner';
+
+/** Stand-ins for the outside services the client calls directly. */
+export function outsideRoutes(state: ServerState): Hono {
+  const app = new Hono();
+  const s = state.settings;
+
+  function steps(value: string | undefined, fallback: number, max: number): number {
+    const n = Number(value);
+    return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+  }
+
+  app.get('/weather/v2.6/:token/:location/weather', (c) => {
+    if (!sameText(c.req.param('token'), s.weatherToken)) {
+      return c.json({ status: 'failed', error: "'token is invalid'", api_version: 'v2.6' }, 401);
+    }
+    const parts = c.req.param('location').split(',').map(Number);
+    const [lng, lat] = parts;
+    if (
+      parts.length !== 2 ||
+      !Number.isFinite(lng) ||
+      !Number.isFinite(lat) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
+      return c.json({ status: 'failed', error: "'location is invalid'", api_version: 'v2.6' }, 400);
+    }
+    return c.json(
+      makeForecast({
+        lng,
+        lat,
+        nowMs: Date.now(),
+        dailySteps: steps(c.req.query('dailysteps'), 5, 15),
+        hourlySteps: steps(c.req.query('hourlysteps'), 48, 360),
+        alert: c.req.query('alert') === 'true',
+      }),
+    );
+  });
+
+  app.on(['GET', 'POST'], '/pgyer/apiv2/app/check', (c) => {
+    if (c.req.query('_api_key') !== s.pgyApiKey || c.req.query('appKey') !== s.pgyAppKey) {
+      return c.json({ code: 1001, message: '_api_key 或 appKey 错误' });
+    }
+    return c.json({
+      code: 0,
+      message: '',
+      data: {
+        buildHaveNewVersion: false,
+        buildVersionNo: '1',
+        buildVersion: '1.0.0',
+        buildFileSize: '0',
+        buildUpdateDescription: '',
+        downloadURL: '',
+      },
+    });
+  });
+
+  app.post('/camera/artemis/api/eits/v1/global/live/video/:variant{web|h5}', async (c) => {
+    const token = c.req.header('access_token') ?? '';
+    if (token === '') return c.json({ code: '0x02401007', msg: 'access_token不能为空', data: null });
+    const body = await readJsonObject(c);
+    const serial = typeof body?.deviceSerial === 'string' ? body.deviceSerial : '';
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(serial))
+      return c.json({ code: '0x02401002', msg: '设备序列号不合法', data: null });
+    if (String(body?.projectId ?? '') !== s.cameraProjectId)
+      return c.json({ code: '0x02401003', msg: '项目不存在', data: null });
+    const web = c.req.param('variant') === 'web';
+    if (web !== (serial === s.cameraWebSerial))
+      return c.json({ code: '0x02401004', msg: '该设备不支持此播放方式', data: null });
+    const origin = new URL(c.req.url).origin;
+    const liveToken = `at.${randomBytes(12).toString('hex')}`;
+    return c.json({
+      code: '0',
+      msg: 'success',
+      data: { previewUrl: `${origin}/outside/camera/live/${serial}/1.m3u8?accessToken=${liveToken}` },
+    });
+  });
+
+  app.post('/partner/zq/twpn-farm/appCall/listDeviceMonitorDataByUnit', async (c) => {
+    if (c.req.header('appCode') !== s.partnerAppCode)
+      return c.json({ code: 401, msg: '应用鉴权失败', data: null });
+    const body = await readJsonObject(c);
+    return c.json({ code: 0, msg: 'success', data: partnerDeviceData(body ?? {}) });
+  });
+
+  return app;
+}

@@ -1,0 +1,41 @@
+import type { Context } from 'hono';
+
+/**
+ * Request parameters from the query and, for form or JSON bodies, from the
+ * body too (the body wins), so a client may move secrets out of the address.
+ */
+export async function readParams(c: Context): Promise<Map<string, string>> {
+  const params = new Map<string, string>();
+  for (const [k, v] of new URL(c.req.url).searchParams) params.set(k, v);
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return params;
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const text = await c.req.text();
+  if (text === '') return params;
+  if (type === 'application/json') {
+    try {
+      const body: unknown = JSON.parse(text);
+      if (body && typeof body === 'object' && !Array.isArray(body)) {
+        for (const [k, v] of Object.entries(body)) if (typeof v === 'string') params.set(k, v);
+      }
+    } catch {
+      // not JSON after all: the query alone counts
+    }
+    return params;
+  }
+  if (type === 'application/x-www-form-urlencoded' || type === '' || type === 'text/plain') {
+    for (const [k, v] of new URLSearchParams(text)) params.set(k, v);
+  }
+  return params;
+}
+
+/** A JSON object body, or null. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = JSON.parse(await c.req.text());
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,57 @@
+import { startStandIn, type StandIn, type StandInOptions } from './app';
+import { encryptPasswordForTest } from './passwordCipher';
+import { loadSettings } from './settings';
+
+/** Helpers for the stand-in's own tests: a server on a free port and the client's calls. */
+export const settings = loadSettings({});
+export const BASIC = `Basic ${settings.clientCredential}`;
+
+export interface Kit {
+  standIn: StandIn;
+  url(path: string): string;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  post(path: string, body?: BodyInit, headers?: Record<string, string>): Promise<Response>;
+  control(path: string, body?: unknown): Promise<Response>;
+  passwordLogin(username: string, password?: string, tenantId?: string): Promise<Response>;
+  /** Token record of a successful password login. */
+  tokens(username: string, tenantId?: string): Promise<{ access_token: string; refresh_token: string }>;
+  bearer(accessToken: string, tenantId?: string): Record<string, string>;
+}
+
+export async function startKit(opts: StandInOptions = {}): Promise<Kit> {
+  const standIn = await startStandIn({ settings, ...opts });
+  const url = (path: string) => standIn.url + path;
+  const form = (tenantId?: string) => ({
+    Authorization: BASIC,
+    'content-type': 'application/x-www-form-urlencoded',
+    ...(tenantId ? { 'Tenant-Id': tenantId } : {}),
+  });
+  const kit: Kit = {
+    standIn,
+    url,
+    get: (path, headers) => fetch(url(path), { headers }),
+    post: (path, body, headers) => fetch(url(path), { method: 'POST', body, headers }),
+    control: (path, body) =>
+      fetch(url(`/__standin${path}`), {
+        method: body === undefined ? 'GET' : 'POST',
+        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      }),
+    passwordLogin: (username, password = '123456', tenantId) =>
+      kit.post(
+        `/api/auth/oauth2/token?scope=server&username=${encodeURIComponent(username)}&grant_type=password`,
+        new URLSearchParams({ password: encryptPasswordForTest(password, settings.aesKey) }).toString(),
+        form(tenantId),
+      ),
+    async tokens(username, tenantId) {
+      const res = await kit.passwordLogin(username, '123456', tenantId);
+      if (res.status !== 200) throw new Error(`login of ${username} failed: ${res.status}`);
+      return (await res.json()) as { access_token: string; refresh_token: string };
+    },
+    bearer: (accessToken, tenantId) => ({
+      Authorization: `Bearer ${accessToken}`,
+      ...(tenantId ? { 'Tenant-Id': tenantId } : {}),
+    }),
+  };
+  return kit;
+}
