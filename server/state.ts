@@ -32,6 +32,8 @@ export class ServerState {
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
   articleHtml = PRIVACY_ARTICLE_HTML;
+  /** Each business area's own store, made on first use and dropped at reset. */
+  private readonly stores = new Map<string, unknown>();
 
   constructor(
     readonly settings: StandInSettings,
@@ -56,6 +58,13 @@ export class ServerState {
     this.faults = [];
     this.requests = [];
     this.articleHtml = PRIVACY_ARTICLE_HTML;
+    this.stores.clear();
+  }
+
+  /** The store of one business area (tasks, plans, ...), fresh after every reset. */
+  store<T>(key: string, make: (state: ServerState) => T): T {
+    if (!this.stores.has(key)) this.stores.set(key, make(this));
+    return this.stores.get(key) as T;
   }
 
   tenant(id: string): DemoTenant | undefined {

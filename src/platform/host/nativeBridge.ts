@@ -63,7 +63,7 @@ export class NativeBridge implements HostBackend {
     if (typeof msg.id !== 'number') return;
     if (typeof msg.method === 'string' && typeof msg.channel === 'string') {
       const handler = this.handlers.get(msg.channel);
-      let reply: unknown = null;
+      let reply: unknown;
       try {
         reply = handler ? ((await handler(msg.method, msg.args)) ?? null) : null;
       } catch (e) {
