@@ -5,6 +5,7 @@ import MyApp from './MyApp.vue';
 import { MethodChannelManager } from '../helper/utils/methodchannelmanager/MethodChannelManager';
 import { configureThen, lockPortrait, setLightStatusBar } from './startup';
 import { configurationSteps } from './configuration_steps';
+import '@/im_common/res/styles.css';
 import './app.css';
 
 // Whatever the device says, the app speaks Chinese.
