@@ -35,7 +35,9 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8686',
-      '/im': { target: 'ws://127.0.0.1:8686', ws: true },
+      '/im-ws': { target: 'ws://127.0.0.1:8686', ws: true },
+      '/im-api': 'http://127.0.0.1:8686',
+      '/im-account': 'http://127.0.0.1:8686',
       '/outside': 'http://127.0.0.1:8686',
     },
   },

@@ -1,0 +1,116 @@
+/** Conversations, message storage and the pushes that follow a change. */
+import { ConversationType, isNotificationType } from '../../src/platform/imsdk/codes';
+import type { JsonMap } from '../../src/platform/imsdk/records/codec';
+import {
+  groupConversationID,
+  groupSessionType,
+  mapOf,
+  singleConversationID,
+  type ConversationLog,
+  type GroupRec,
+  type StoredMessage,
+  type UserConv,
+} from './state';
+import { conversationView, membersOf, messageView, totalUnread } from './views';
+import type { ImWorld } from './world';
+
+export function singleLog(world: ImWorld, a: string, b: string): ConversationLog {
+  const id = singleConversationID(a, b);
+  let log = world.state.conversations.get(id);
+  if (!log) {
+    log = { conversationID: id, type: ConversationType.single, users: [a, b], messages: [], maxSeq: 0 };
+    world.state.conversations.set(id, log);
+  }
+  return log;
+}
+
+export function groupLog(world: ImWorld, group: GroupRec): ConversationLog {
+  const id = groupConversationID(group);
+  let log = world.state.conversations.get(id);
+  if (!log) {
+    log = {
+      conversationID: id,
+      type: groupSessionType(group),
+      groupID: group.groupID,
+      messages: [],
+      maxSeq: 0,
+    };
+    world.state.conversations.set(id, log);
+  }
+  return log;
+}
+
+export function userConv(world: ImWorld, userID: string, conversationID: string): UserConv {
+  const convs = mapOf(world.state.userConvs, userID);
+  let uc = convs.get(conversationID);
+  if (!uc) {
+    uc = {
+      conversationID,
+      listed: false,
+      isPinned: false,
+      draftText: '',
+      draftTextTime: 0,
+      recvMsgOpt: 0,
+      groupAtType: 0,
+      clearedBefore: 0,
+      createTime: world.now(),
+    };
+    convs.set(conversationID, uc);
+  }
+  return uc;
+}
+
+/** The users who see a conversation's new messages now. */
+export function participants(world: ImWorld, log: ConversationLog): string[] {
+  if (log.users) return [...new Set(log.users)];
+  return [...membersOf(world.state, log.groupID ?? '').keys()];
+}
+
+/** Tells a user that a conversation is new in their list or has changed, and their new total. */
+export function pushConversation(world: ImWorld, userID: string, uc: UserConv, wasListed: boolean): void {
+  const view = conversationView(world.state, userID, uc).toJson();
+  world.hub.push(userID, wasListed ? 'onConversationChanged' : 'onNewConversation', [view]);
+  world.hub.push(userID, 'onTotalUnreadMessageCountChanged', totalUnread(world.state, userID));
+}
+
+export function touchConversation(world: ImWorld, userID: string, conversationID: string): void {
+  const uc = userConv(world, userID, conversationID);
+  const wasListed = uc.listed;
+  uc.listed = true;
+  pushConversation(world, userID, uc, wasListed);
+}
+
+export interface StoreOptions {
+  /** Receivers get the message pushed; the sender too for notifications. */
+  recipients: string[];
+  /** Kept for one user only (a local hint). */
+  visibleTo?: string;
+}
+
+/** Appends a message (fields as given, plus seq) and pushes it and the conversation changes. */
+export function storeAndDeliver(
+  world: ImWorld,
+  log: ConversationLog,
+  msg: JsonMap,
+  opts: StoreOptions,
+): StoredMessage {
+  if (opts.visibleTo === undefined) msg.seq = ++log.maxSeq;
+  const stored: StoredMessage = { msg, visibleTo: opts.visibleTo, readBy: new Set(), readTime: new Map() };
+  log.messages.push(stored);
+  const sender = msg.sendID as string;
+  const notification = isNotificationType(msg.contentType as number);
+  for (const userID of opts.recipients) {
+    const uc = userConv(world, userID, log.conversationID);
+    const wasListed = uc.listed;
+    uc.listed = true;
+    if (userID !== sender || notification) {
+      world.hub.push(userID, 'onRecvNewMessage', messageView(world.state, userID, stored, log).toJson());
+    }
+    pushConversation(world, userID, uc, wasListed);
+  }
+  return stored;
+}
+
+export function findMessage(log: ConversationLog, clientMsgID: string): StoredMessage | undefined {
+  return log.messages.find((m) => m.msg.clientMsgID === clientMsgID);
+}

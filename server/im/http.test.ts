@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
+import { safeFileName } from './http';
+
+let srv: StandaloneIm;
+
+beforeEach(async () => {
+  srv = await startStandaloneIm();
+});
+
+afterEach(async () => {
+  await srv.close();
+});
+
+async function upload(name: string, body: BodyInit, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
+  if (token) headers.token = token;
+  return fetch(`${srv.apiAddr}/object/upload?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers,
+    body,
+  });
+}
+
+describe('IM API files', () => {
+  it('needs a valid IM token to upload', async () => {
+    expect((await upload('a.jpg', 'x')).status).toBe(401);
+    expect((await upload('a.jpg', 'x', 'forged')).status).toBe(401);
+  });
+
+  it('stores under a safe name and serves media inline, anything else as a download', async () => {
+    const token = srv.im.issueToken('1001');
+    const cases = [
+      { name: '../../etc/passwd', type: 'application/octet-stream', download: true },
+      { name: 'photo.JPG', type: 'image/jpeg', download: false },
+      { name: 'voice.m4a', type: 'audio/mp4', download: false },
+      { name: 'evil.svg', type: 'application/octet-stream', download: true },
+      { name: 'page.html', type: 'application/octet-stream', download: true },
+    ];
+    for (const c of cases) {
+      const answer = (await (await upload(c.name, 'hello', token)).json()) as {
+        errCode: number;
+        data: { url: string };
+      };
+      expect(answer.errCode).toBe(0);
+      expect(answer.data.url).toMatch(/^\/im-api\/object\/[0-9a-f-]+\/[^/]+$/);
+      const got = await fetch(srv.httpUrl + answer.data.url);
+      expect(got.headers.get('content-type')).toBe(c.type);
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(got.headers.get('content-disposition') !== null).toBe(c.download);
+      expect(await got.text()).toBe('hello');
+    }
+    expect(safeFileName('../../etc/passwd')).toBe('passwd');
+    expect(safeFileName('a b<script>.mp4')).toBe('a_b_script_.mp4');
+  });
+
+  it('answers byte ranges, as video players ask', async () => {
+    const token = srv.im.issueToken('1001');
+    const { data } = (await (await upload('clip.mp4', '0123456789', token)).json()) as {
+      data: { url: string };
+    };
+    const part = await fetch(srv.httpUrl + data.url, { headers: { range: 'bytes=2-5' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 2-5/10');
+    expect(await part.text()).toBe('2345');
+    const beyond = await fetch(srv.httpUrl + data.url, { headers: { range: 'bytes=20-' } });
+    expect(beyond.status).toBe(416);
+  });
+});
+
+describe('IM account server', () => {
+  async function post(path: string, body: unknown) {
+    const answer = await fetch(srv.accountAddr + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return (await answer.json()) as {
+      errCode: number;
+      errMsg: string;
+      errDlt: string;
+      data: { users: Record<string, unknown>[] };
+    };
+  }
+
+  it('finds full user records by ID, without a password', async () => {
+    const answer = await post('/user/find/full', {
+      userIDs: ['1002', 'nobody'],
+      pagination: { pageNumber: 0, showNumber: 10 },
+      platform: 2,
+    });
+    expect(answer.errCode).toBe(0);
+    expect(answer.data.users).toHaveLength(1);
+    expect(answer.data.users[0]).toMatchObject({
+      userID: '1002',
+      nickname: '李四',
+      phoneNumber: '13800000002',
+    });
+    expect(answer.data.users[0]).not.toHaveProperty('password');
+  });
+
+  it('searches by ID, name or phone, page by page from page 0', async () => {
+    const search = async (keyword: string, pageNumber = 0, showNumber = 20) =>
+      (await post('/user/search/full', { keyword, pagination: { pageNumber, showNumber } })).data.users.map(
+        (u) => u.userID,
+      );
+    expect(await search('1003')).toEqual(['1003']);
+    expect(await search('李')).toEqual(['1002']);
+    expect(await search('1380000000')).toEqual(['1001', '1002', '1003', '1004']);
+    expect(await search('1380000000', 1, 3)).toEqual(['1004']);
+    expect(await search('')).toEqual([]);
+  });
+
+  it('answers a malformed body with the error envelope', async () => {
+    const answer = await post('/user/find/full', 'not json');
+    expect(answer).toMatchObject({ errCode: 1001, errMsg: 'ArgsError', data: null });
+    expect(answer.errDlt).not.toBe('');
+  });
+});

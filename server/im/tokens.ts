@@ -1,0 +1,19 @@
+import { randomBytes } from 'node:crypto';
+import { ImError } from '../../src/platform/imsdk/errors';
+import { ImErrorCode } from '../../src/platform/imsdk/codes';
+import type { ImServerState } from './state';
+
+export function issueToken(state: ImServerState, userID: string, lifetimeMs: number, now: number): string {
+  const token = randomBytes(24).toString('base64url');
+  state.tokens.set(token, { userID, expiresAt: now + lifetimeMs });
+  return token;
+}
+
+/** The user a token was issued to; 1502 for an unknown token, 1501 for an expired one. */
+export function checkToken(state: ImServerState, token: string, now: number, userID?: string): string {
+  const t = state.tokens.get(token);
+  if (!t || (userID !== undefined && t.userID !== userID))
+    throw new ImError(ImErrorCode.tokenInvalid, 'token invalid');
+  if (t.expiresAt <= now) throw new ImError(ImErrorCode.tokenExpired, 'token expired');
+  return t.userID;
+}

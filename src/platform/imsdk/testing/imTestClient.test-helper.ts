@@ -1,0 +1,98 @@
+/** A signed-in client for tests against the stand-in IM server, recording every listener event. */
+import { WebSocket as NodeWebSocket } from 'ws';
+import { WsImClient } from '../ws/WsImClient';
+import type { WebSocketCtor } from '../ws/socket';
+import type { ConnectionTiming } from '../ws/connection';
+
+export interface ImEvent {
+  name: string;
+  args: unknown[];
+}
+
+/** Short timings so that reconnects and give-ups happen within a test. */
+export const FAST_TIMING: ConnectionTiming = {
+  reconnectBaseMs: 40,
+  reconnectMaxMs: 200,
+  offlineWaitMs: 2000,
+  answerTimeoutMs: 3000,
+  heartbeatMs: 60_000,
+};
+
+export class ImRecorder {
+  readonly events: ImEvent[] = [];
+  private waiters: { test: (e: ImEvent) => boolean; resolve: (e: ImEvent) => void }[] = [];
+
+  /** A listener object whose every handler records its event. */
+  listener<T extends object>(): T {
+    return new Proxy({} as T, {
+      get: (_t, name) =>
+        typeof name === 'string' ? (...args: unknown[]) => this.add({ name, args }) : undefined,
+    });
+  }
+
+  named(name: string): ImEvent[] {
+    return this.events.filter((e) => e.name === name);
+  }
+
+  /** The first event (already seen or coming) that matches. */
+  waitFor(
+    name: string,
+    test: (...args: never[]) => boolean = () => true,
+    timeoutMs = 4000,
+  ): Promise<ImEvent> {
+    const match = (e: ImEvent) => e.name === name && (test as (...a: unknown[]) => boolean)(...e.args);
+    const seen = this.events.find(match);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${name} event within ${timeoutMs} ms`)), timeoutMs);
+      this.waiters.push({
+        test: match,
+        resolve: (e) => {
+          clearTimeout(timer);
+          resolve(e);
+        },
+      });
+    });
+  }
+
+  private add(e: ImEvent): void {
+    this.events.push(e);
+    const ready = this.waiters.filter((w) => w.test(e));
+    this.waiters = this.waiters.filter((w) => !w.test(e));
+    for (const w of ready) w.resolve(e);
+  }
+}
+
+export interface TestClient {
+  client: WsImClient;
+  rec: ImRecorder;
+}
+
+/** A client with every listener recording, initialised but not signed in. */
+export async function newTestClient(
+  addr: { apiAddr: string; wsAddr: string },
+  timing = FAST_TIMING,
+): Promise<TestClient> {
+  // the `ws` socket's handler types are wider than the browser surface we rely on
+  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
+  const client = new WsImClient({ WebSocket, timing, log: () => undefined });
+  const rec = new ImRecorder();
+  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, rec.listener());
+  client.userManager.setUserListener(rec.listener());
+  client.messageManager.setAdvancedMsgListener(rec.listener());
+  client.messageManager.setMsgSendProgressListener(rec.listener());
+  client.friendshipManager.setFriendshipListener(rec.listener());
+  client.conversationManager.setConversationListener(rec.listener());
+  client.groupManager.setGroupListener(rec.listener());
+  return { client, rec };
+}
+
+export async function signedIn(
+  addr: { apiAddr: string; wsAddr: string; im: { issueToken(id: string): string } },
+  userID: string,
+  timing = FAST_TIMING,
+): Promise<TestClient> {
+  const t = await newTestClient(addr, timing);
+  await t.client.login(userID, addr.im.issueToken(userID));
+  return t;
+}
