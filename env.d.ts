@@ -25,6 +25,9 @@ interface ImportMetaEnv {
   readonly VITE_PGY_API_KEY?: string;
   readonly VITE_PGY_APP_KEY?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_WELCOME_PICTURE_1?: string;
+  readonly VITE_WELCOME_PICTURE_2?: string;
+  readonly VITE_WELCOME_PICTURE_3?: string;
 }
 
 interface ImportMeta {

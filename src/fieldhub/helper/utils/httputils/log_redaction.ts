@@ -21,6 +21,8 @@ export const MASK = '***';
 export function isSensitiveKey(key: string, { grant = false } = {}): boolean {
   const k = key.toLowerCase();
   if (grant && SECRET_NAMES.has(k)) return true;
+  // API and app keys of outside services ("_api_key", "appKey")
+  if (k.endsWith('key')) return true;
   return SECRET_PARTS.some((p) => k.includes(p)) || PERSONAL_PARTS.some((p) => k.includes(p));
 }
 

@@ -201,8 +201,11 @@ export class Api {
     return get(withQuery('/farm/farmYearPlanItem/listByPlanId', [['planId', planId]]), true);
   }
 
-  static getFarmYearPlanPage(year: number): Envelope {
-    return get(withQuery('/farm/farmPlantRecord/getFarmYearPlanPage', [['year', Math.trunc(year)]]), true);
+  /** Page 1 unless told: a year can hold more plans than one page. */
+  static getFarmYearPlanPage(year: number, current?: number): Envelope {
+    const query: Array<[string, string | number]> = [['year', Math.trunc(year)]];
+    if (current !== undefined && current > 1) query.push(['current', Math.trunc(current)]);
+    return get(withQuery('/farm/farmPlantRecord/getFarmYearPlanPage', query), true);
   }
 
   static queryOrgFarmsAndOperatorsByCurrentUser(): Envelope {

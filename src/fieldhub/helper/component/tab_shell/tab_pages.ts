@@ -1,0 +1,44 @@
+import { markRaw, type Component } from 'vue';
+
+/**
+ * The pages the tab shells embed, by name. A page not built yet is null and
+ * its tab shows an empty body; the screen that provides it puts its
+ * component here, e.g. `HomePage: defineAsyncComponent(() => import(...))`.
+ */
+export const tabPageComponents: Record<TabPageName, Component | null> = {
+  Layer_mapPage: null,
+  HomePage: null,
+  ConversationPage: null,
+  MePage: null,
+  Boss_homePage: null,
+  Excute_homePage: null,
+  MeExcutePage: null,
+};
+
+export type TabPageName =
+  | 'Layer_mapPage'
+  | 'HomePage'
+  | 'ConversationPage'
+  | 'MePage'
+  | 'Boss_homePage'
+  | 'Excute_homePage'
+  | 'MeExcutePage';
+
+/** One page of a shell: made once, kept alive for the shell's life. */
+export interface TabPage {
+  name: TabPageName;
+  component: Component | null;
+}
+
+export function tabPage(name: TabPageName): TabPage {
+  const component = tabPageComponents[name];
+  return { name, component: component ? markRaw(component) : null };
+}
+
+/**
+ * What the shells ask of the personal-centre page; the "me" screen sets it
+ * when it is built (it reloads the counters of its entries).
+ */
+export const meTabHooks = {
+  getUserCenterData: (): void => undefined,
+};
