@@ -5,7 +5,9 @@ import path from 'node:path';
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
+    );
   } catch {
     return undefined;
   }

@@ -5,9 +5,14 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { authRoutes } from './api/auth';
 import { contentRoutes } from './api/content';
 import { fileRoutes } from './api/files';
+import { imRoutes } from './api/im';
 import { loginRoutes } from './api/login';
+import { planRoutes } from './api/plans';
+import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/user';
 import { faultInjection } from './control/faults';
+import { attachImServer, type ImServer } from './im';
+import { bindImServer, imDemoUsers, withImHttp } from './im_wiring';
 import { requestLog } from './control/requestLog';
 import { controlRoutes } from './control/routes';
 import { fail } from './envelope';
@@ -36,6 +41,8 @@ export interface StandIn {
   /** Kept so that the IM server can attach to its "upgrade" event. */
   server: Server;
   state: ServerState;
+  /** The IM server on the same port (WebSocket "/im-ws", "/im-api", "/im-account"). */
+  im: ImServer;
   close(): Promise<void>;
 }
 
@@ -61,6 +68,9 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/admin', userRoutes(state));
   api.route('/admin', fileRoutes(state));
   api.route('/', contentRoutes(state));
+  api.route('/', imRoutes(state));
+  api.route('/farm', planRoutes(state));
+  api.route('/', taskRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);
 
@@ -83,18 +93,31 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const state = new ServerState(settings, opts.tokenLifetimeSec ?? settings.tokenLifetimeSec);
   const app = createApp(state, opts);
   const host = opts.host ?? '127.0.0.1';
-  // Without a createServer option the adapter makes a plain node:http server.
+  const imRef: { server?: ImServer } = {};
+  // A plain node:http server whose IM requests the IM server answers first.
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s as Server));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: opts.port ?? 0,
+        hostname: host,
+        createServer: withImHttp(() => imRef.server),
+      },
+      () => resolve(s as Server),
+    );
     s.once('error', reject);
   });
+  const im = (imRef.server = attachImServer(server, { users: imDemoUsers() }));
+  bindImServer(state, im);
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     server,
     state,
+    im,
     async close() {
+      await im.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       state.dispose();

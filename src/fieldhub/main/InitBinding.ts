@@ -1,4 +1,9 @@
 import { appUpdate } from '@/platform/update/appUpdate';
+import { container } from '@/platform/container/container';
+import { CacheController } from '@/im_common/controller/cache_controller';
+import { DownloadController } from '@/im_common/controller/download_controller';
+import { PermissionController } from '../pages/im/core/permission_controller';
+import { IMController } from '../pages/im/core/im_controller';
 
 type Registration = () => void;
 
@@ -30,6 +35,11 @@ export class InitBinding {
         extraParams: {},
       })
       .catch(() => undefined);
+    // app-wide and at once: each starts its work now
+    container.put(new PermissionController(), { scope: null });
+    container.put(new IMController(), { scope: null });
+    container.put(new CacheController(), { scope: null });
+    container.put(new DownloadController(), { scope: null });
     for (const register of registrations) register();
   }
 }

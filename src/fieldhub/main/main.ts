@@ -3,8 +3,8 @@ import { Locale } from 'vant';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import MyApp from './MyApp.vue';
 import { MethodChannelManager } from '../helper/utils/methodchannelmanager/MethodChannelManager';
-import { configureThen, lockPortrait, setLightStatusBar } from './startup';
-import { configurationSteps } from './configuration_steps';
+import { Config } from '@/im_common/config/config';
+import { SystemChrome } from '@/im_common/bridge/system_chrome';
 import '@/im_common/res/styles.css';
 import './app.css';
 
@@ -12,10 +12,9 @@ import './app.css';
 Locale.use('zh-CN', zhCN);
 document.documentElement.lang = 'zh-CN';
 
-setLightStatusBar();
+SystemChrome.setDarkStatusBarIcons();
 MethodChannelManager.initChannel();
-void configureThen(configurationSteps, () => {
+// The IM side is prepared first; the root starts whatever that step threw.
+void Config.init(() => {
   createApp(MyApp).mount('#app');
-  lockPortrait();
-  setLightStatusBar();
 });

@@ -9,7 +9,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-export async function aesEncrypt(plain: string, key: string, iv?: Uint8Array): Promise<string> {
+export async function aesEncrypt(plain: string, key: string, iv?: Uint8Array<ArrayBuffer>): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) throw new Error('Web Crypto is not available (the page needs a secure origin)');
   const keyBytes = new TextEncoder().encode(key);

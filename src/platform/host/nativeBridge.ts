@@ -54,7 +54,14 @@ export class NativeBridge implements HostBackend {
   }
 
   private async receive(message: string): Promise<void> {
-    let msg: { channel?: unknown; id?: unknown; method?: unknown; args?: unknown; result?: unknown; error?: unknown };
+    let msg: {
+      channel?: unknown;
+      id?: unknown;
+      method?: unknown;
+      args?: unknown;
+      result?: unknown;
+      error?: unknown;
+    };
     try {
       msg = JSON.parse(message);
     } catch {

@@ -14,7 +14,10 @@ export function useRouteEntry(): RouteEntry | undefined {
  * For a page that registers its own controller: creates it once, registers it
  * at once under its type (running its init step) for the enclosing route.
  */
-export function usePutController<T>(create: () => T, opts: { tag?: string; type?: ControllerType<T> } = {}): T {
+export function usePutController<T>(
+  create: () => T,
+  opts: { tag?: string; type?: ControllerType<T> } = {},
+): T {
   const entry = useRouteEntry();
   return container.put(create(), { ...opts, scope: entry ? entry.id : container.currentScope });
 }

@@ -1,4 +1,6 @@
 import type { RouteDef } from '@/platform/navigator/types';
+import { AppTabBinding } from '@/fieldhub/pages/app_tab/AppTabBinding';
+import { WelcomeBinding } from '@/fieldhub/pages/welcome/WelcomeBinding';
 
 let pages: readonly RouteDef[] | null = null;
 
@@ -11,5 +13,35 @@ export class RouterPages {
 }
 
 function buildPages(): RouteDef[] {
-  return [];
+  return [
+    { name: '/splash', page: () => import('@/fieldhub/pages/splash/SplashPage.vue') },
+    {
+      name: '/app_tab',
+      page: () => import('@/fieldhub/pages/app_tab/AppTabPage.vue'),
+      binding: () => AppTabBinding.dependencies(),
+    },
+    { name: '/ArticlePage', page: () => import('@/fieldhub/pages/login/article/ArticlePage.vue') },
+    { name: '/Plan_detailPage', page: () => import('@/fieldhub/pages/home/plan_detail/Plan_detailPage.vue') },
+    { name: '/Weekly_taskPage', page: () => import('@/fieldhub/pages/home/weekly_task/Weekly_taskPage.vue') },
+    {
+      name: '/Weekly_task_listPage',
+      page: () => import('@/fieldhub/pages/home/weekly_task_list/Weekly_task_listPage.vue'),
+    },
+    {
+      name: '/Execute_app_tabPage',
+      page: () => import('@/fieldhub/pages/execute_app_tab/Execute_app_tabPage.vue'),
+    },
+    {
+      name: '/welcome',
+      page: () => import('@/fieldhub/pages/welcome/WelcomePage.vue'),
+      binding: () => WelcomeBinding.dependencies(),
+    },
+    {
+      name: '/login',
+      page: () => import('@/fieldhub/pages/login/main/LoginPage.vue'),
+      transition: 'bottom',
+    },
+    { name: '/web_view', page: () => import('@/fieldhub/pages/web_view/Web_viewPage.vue') },
+    { name: '/Create_taskPage', page: () => import('@/fieldhub/pages/home/create_task/Create_taskPage.vue') },
+  ];
 }

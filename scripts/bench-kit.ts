@@ -1,0 +1,114 @@
+// Benchmark of the kit's list and cache (not a test: it prints figures, nothing fails).
+//   npx tsx scripts/bench-kit.ts             the A-Z list's build and scroll logic, the cache index in Node
+//   npx tsx scripts/bench-kit.ts --browser   the same in Chromium: the list's real DOM, the index in its worker
+import { performance } from 'node:perf_hooks';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { convertToAZList, loadPinyin } from '../src/im_common/widgets/az_list/az_grouping';
+import { buildAzRows } from '../src/im_common/widgets/az_list/az_rows';
+import { rowAt, rowOffsets, visibleRange } from '../src/im_common/widgets/az_list/virtual_window';
+import { CacheIndex } from '../src/platform/filecache/CacheIndex';
+import { MemoryIndexStore } from '../src/platform/filecache/MemoryIndexStore';
+import { SqlIndexStore } from '../src/platform/filecache/SqlIndexStore';
+import type { IndexStore, SqlExecutor } from '../src/platform/filecache/types';
+import { sampleContacts } from '../e2e/harness/contacts';
+
+const CONTACTS = 5000;
+const CACHE_ROWS = 10_000;
+const LOOKUPS = 2000;
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+async function azList(): Promise<void> {
+  const pinyin = await loadPinyin();
+  const people = sampleContacts(CONTACTS);
+  const t0 = performance.now();
+  convertToAZList(people, pinyin);
+  const t1 = performance.now();
+  const { rows, headerRows } = buildAzRows(people, people.length);
+  const heights = rows.map((r) => (r.kind === 'item' ? 60 : 23));
+  const offsets = rowOffsets(heights);
+  const t2 = performance.now();
+
+  // One screen (667 px) per frame, as a fling through the whole list would ask for.
+  const viewport = 667;
+  const total = offsets[offsets.length - 1];
+  let frames = 0;
+  let rendered = 0;
+  const t3 = performance.now();
+  for (let top = 0; top < total; top += viewport) {
+    const { start, end } = visibleRange(offsets, top, viewport, 6);
+    const row = rowAt(offsets, top);
+    let h = headerRows.length - 1;
+    while (h > 0 && headerRows[h] > row) h--;
+    rendered += end - start;
+    frames++;
+  }
+  const t4 = performance.now();
+  console.log(`A-Z list, ${CONTACTS} contacts (${rows.length} rows with headers)`);
+  console.log(`  pinyin, tags and sort   ${ms(t1 - t0)}`);
+  console.log(`  rows and offsets        ${ms(t2 - t1)}`);
+  console.log(`  scroll to the end       ${ms(t4 - t3)} for ${frames} frames (${ms((t4 - t3) / frames)} a frame, ${Math.round(rendered / frames)} rows each)`);
+}
+
+async function sqliteStore(): Promise<IndexStore> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const exec: SqlExecutor = {
+    exec: async (sql, bind = []) => db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+  };
+  return SqlIndexStore.open(exec);
+}
+
+async function cacheIndex(name: string, store: IndexStore): Promise<void> {
+  const index = new CacheIndex(store, { maxBytes: Number.MAX_SAFE_INTEGER });
+  const t0 = performance.now();
+  for (let i = 0; i < CACHE_ROWS; i++) await index.record(`https://files.example/${i}.png`, 1000 + (i % 500), 'image/png');
+  const t1 = performance.now();
+  for (let i = 0; i < LOOKUPS; i++) await index.lookup(`https://files.example/${(i * 7919) % CACHE_ROWS}.png`);
+  const t2 = performance.now();
+  for (let i = 0; i < LOOKUPS; i++) await index.lookup(`https://files.example/missing-${i}.png`);
+  const t3 = performance.now();
+  console.log(`cache index over ${name}, ${CACHE_ROWS} rows`);
+  console.log(`  fill                    ${ms(t1 - t0)} (${ms((t1 - t0) / CACHE_ROWS)} a file)`);
+  console.log(`  lookup, hit             ${ms((t2 - t1) / LOOKUPS)}`);
+  console.log(`  lookup, miss            ${ms((t3 - t2) / LOOKUPS)}`);
+}
+
+async function inBrowser(): Promise<void> {
+  const path = await import('node:path');
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const { execSync } = await import('node:child_process');
+  const config = path.resolve('e2e/harness/vite.config.ts');
+  await build({ configFile: config, logLevel: 'warn' });
+  const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
+  const port = (server.httpServer.address() as { port: number }).port;
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await page.goto(`http://127.0.0.1:${port}/?piece=azlist&n=${CONTACTS}`);
+    await page.waitForFunction('window.__kit && window.__kit.azBuildMs() !== null');
+    const buildMs = (await page.evaluate('window.__kit.azBuildMs()')) as number;
+    const scroll = (await page.evaluate('window.__kit.scrollAz()')) as { ms: number; frames: number; worstFrameMs: number };
+    const rows = (await page.evaluate("document.querySelectorAll('.virtual-list__row').length")) as number;
+    console.log(`A-Z list in Chromium, ${CONTACTS} contacts`);
+    console.log(`  build                   ${ms(buildMs)}`);
+    console.log(`  scroll to the end       ${ms(scroll.ms)} for ${scroll.frames} screens, slowest frame ${ms(scroll.worstFrameMs)}, ${rows} rows in the DOM`);
+
+    await page.goto(`http://127.0.0.1:${port}/?piece=bench`);
+    await page.waitForFunction('window.__kit');
+    const r = (await page.evaluate(`window.__kit.benchIndex(${CACHE_ROWS}, 500)`)) as Record<string, number | string>;
+    console.log(`cache index in the worker (${r.store}), ${r.rows} rows`);
+    console.log(`  fill                    ${ms(Number(r.fillMs))}`);
+    console.log(`  lookup, hit             ${ms(Number(r.lookupMs))}`);
+    console.log(`  lookup, miss            ${ms(Number(r.missMs))}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await azList();
+await cacheIndex('SQLite (in memory, Node)', await sqliteStore());
+await cacheIndex('the memory fallback', new MemoryIndexStore());
+if (process.argv.includes('--browser')) await inBrowser();

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { container } from '@/platform/container/container';
+import { modals } from '@/platform/modal/modal';
+import { prefs } from '@/platform/prefs/prefs';
+import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
+import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
+import { ImErrorCode, LoginStatus } from '@/platform/imsdk/codes';
+import type { ImMessage } from '@/platform/imsdk/records/message';
+import { DataSp } from '@/im_common/utils/data_sp';
+import { FAST_TIMING } from '@/platform/imsdk/testing/imTestClient.test-helper';
+import { startKit, type Kit } from '../../../../../server/testkit';
+import { AppController } from './app_controller';
+import { IMController } from './im_controller';
+import { IMSdkStatus } from './im_sdk_status';
+import KickedOfflineDialog from './KickedOfflineDialog.vue';
+
+const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
+let kit: Kit;
+const clients: WsImClient[] = [];
+
+function newClient(): WsImClient {
+  const c = new WsImClient({ WebSocket, timing: FAST_TIMING, log: () => undefined });
+  clients.push(c);
+  return c;
+}
+
+/** An IM token the way the app gets one: from the application server, after the app login. */
+async function imCredentials(username: string): Promise<{ imUserId: string; token: string }> {
+  const { access_token } = await kit.tokens(username, '1');
+  const res = await kit.post('/api/im/im/getToken', JSON.stringify({ platformID: 2 }), {
+    ...kit.bearer(access_token, '1'),
+    'content-type': 'application/json',
+  });
+  const body = (await res.json()) as { code: number; data: { imUserId: string; token: string } };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+async function until(test: () => boolean, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function session() {
+  const app = new AppController({
+    player: {
+      playing: false,
+      play: vi.fn(),
+      load: vi.fn(),
+      stop: vi.fn(),
+      onCompleted: () => () => undefined,
+      dispose: vi.fn(),
+    },
+    ringerMode: async () => 'normal',
+  });
+  const ring = vi.spyOn(app, 'showNotification');
+  container.put(app, { scope: null });
+  const endSession = vi.fn(async () => undefined);
+  const im = container.put(new IMController({ client: newClient(), endSession }), { scope: null });
+  return { im, ring, endSession };
+}
+
+beforeAll(async () => {
+  kit = await startKit();
+  const ws = kit.standIn.url.replace(/^http/, 'ws');
+  vi.stubEnv('VITE_IM_API_ADDR', kit.url('/im-api'));
+  vi.stubEnv('VITE_IM_WS_ADDR', `${ws}/im-ws`);
+  vi.stubEnv('VITE_IM_ACCOUNT_ADDR', kit.url('/im-account'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await DataSp.init();
+});
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.unInitSDK();
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+  await kit.standIn.close();
+});
+
+describe('the IM session against the stand-in', () => {
+  it('signs in with the application server’s IM token and completes the self user', async () => {
+    const { im } = session();
+    const statuses: IMSdkStatus[] = [];
+    im.sdkStatusFeed.listen((s) => statuses.push(s));
+    const manager = await imCredentials('manager');
+    await im.login(manager.imUserId, manager.token);
+    expect(im.userInfo.userID).toBe(manager.imUserId);
+    expect(im.userInfo.nickname).toBe('李建国');
+    await until(() => im.userInfo.allowBeep !== undefined);
+    expect(statuses).toContain(IMSdkStatus.connectionSucceeded);
+
+    await im.logout();
+    expect(await clients[0].getLoginStatus()).toBe(LoginStatus.logout);
+    // the self user stays until the next login
+    expect(im.userInfo.userID).toBe(manager.imUserId);
+  });
+
+  it('hands a message from another signed-in user to the ring, the open chat and the unread total', async () => {
+    const { im, ring } = session();
+    const manager = await imCredentials('manager');
+    await im.login(manager.imUserId, manager.token);
+    const chat = {};
+    const received: ImMessage[] = [];
+    im.newMessageHandler.set(chat, (m) => received.push(m));
+    const totals: number[] = [];
+    im.unreadTotalFeed.listen((n) => totals.push(n));
+
+    const worker = await imCredentials('worker');
+    const other = newClient();
+    await other.initSDK(
+      {
+        platformID: 2,
+        apiAddr: kit.url('/im-api'),
+        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
+      },
+      {},
+    );
+    await other.login(worker.imUserId, worker.token);
+    const text = await other.messageManager.createTextMessage({ text: '三号地块已完成采摘' });
+    await other.messageManager.sendMessage({ message: text, userID: manager.imUserId, groupID: '' });
+
+    await until(() => received.length === 1 && totals.length > 0);
+    expect(received[0].textElem?.content).toBe('三号地块已完成采摘');
+    expect(ring).toHaveBeenCalledWith(received[0]);
+    expect(totals[totals.length - 1]).toBeGreaterThan(0);
+    expect(Number(await clients[0].conversationManager.getTotalUnreadMsgCount())).toBe(
+      totals[totals.length - 1],
+    );
+  });
+
+  it('ends the session and asks to sign in again when the same user signs in elsewhere', async () => {
+    const { im, endSession } = session();
+    const manager = await imCredentials('manager');
+    await im.login(manager.imUserId, manager.token);
+
+    const elsewhere = newClient();
+    await elsewhere.initSDK(
+      {
+        platformID: 2,
+        apiAddr: kit.url('/im-api'),
+        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
+      },
+      {},
+    );
+    await elsewhere.login(manager.imUserId, (await imCredentials('manager')).token);
+
+    await until(() => modals.entries.length === 1);
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(modals.entries[0].component).toBe(KickedOfflineDialog);
+    expect(modals.entries[0].barrierDismissible).toBe(false);
+  });
+
+  it('on a repeated login signs the SDK out, drops the stored certificate and still fails', async () => {
+    await prefs.setJson('loginCertificate', JSON.stringify({ userID: 'x', chatToken: 'c' }));
+    await DataSp.init();
+    const { im } = session();
+    const manager = await imCredentials('manager');
+    await im.login(manager.imUserId, manager.token);
+    await expect(im.login(manager.imUserId, manager.token)).rejects.toMatchObject({
+      code: ImErrorCode.repeatLogin,
+    });
+    expect(DataSp.getLoginCertificate()).toBeNull();
+    expect(await prefs.containsKey('loginCertificate')).toBe(false);
+    expect(await clients[0].getLoginStatus()).toBe(LoginStatus.logout);
+  });
+});

@@ -1,0 +1,231 @@
+import { shallowRef, triggerRef } from 'vue';
+import { container } from '@/platform/container/container';
+import { modals } from '@/platform/modal/modal';
+import { navigator } from '@/platform/navigator/navigator';
+import type { ImClient } from '@/platform/imsdk/ImClient';
+import { ImErrorCode } from '@/platform/imsdk/codes';
+import { ImError } from '@/platform/imsdk/errors';
+import { ImUser } from '@/platform/imsdk/records/user';
+import { ImSdk } from '@/im_common/bridge/im_sdk';
+import { Config } from '@/im_common/config/config';
+import { Apis } from '@/im_common/apis/apis';
+import { DataSp } from '@/im_common/utils/data_sp';
+import { getPlatform } from '@/im_common/utils/platform';
+import { Logger } from '@/im_common/utils/logger';
+import { UserController } from '@/fieldhub/helper/global/user_controller';
+import { AppController } from './app_controller';
+import { IMCallback } from './im_callback';
+import { IMSdkStatus } from './im_sdk_status';
+import { controllersDroppedWhenKicked } from './session_controllers';
+import KickedOfflineDialog from './KickedOfflineDialog.vue';
+
+export interface IMControllerOptions {
+  client?: ImClient;
+  /** Ends the app session without an IM logout (signed in elsewhere). */
+  endSession?: () => Promise<void>;
+}
+
+/** Runs once the first frame is on screen (or soon, where frames are not drawn). */
+function afterFirstFrame(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(once, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // a hidden page draws no frame: the SDK starts all the same
+  setTimeout(once, 500);
+}
+
+function defaultEndSession(): Promise<void> {
+  return UserController.instance.loginOutSuccess({ isoutIm: false });
+}
+
+/** Failure lines carry the error's kind and code, never a token or an identity. */
+function logFailure(e: unknown): void {
+  const code = e instanceof ImError ? ` code ${e.code}` : '';
+  const kind = e instanceof Error ? e.name : typeof e;
+  const frames = e instanceof Error && e.stack ? e.stack.split('\n').slice(1).join('\n') : '';
+  console.log(`e: ${kind}${code}  s:${frames}`);
+}
+
+/** The app's IM session: SDK start-up, login and logout, the self user, feeds and slots. */
+export class IMController extends IMCallback {
+  private readonly client: ImClient;
+  private readonly endSession: () => Promise<void>;
+  private readonly self = shallowRef<ImUser | undefined>(undefined);
+  private started: Promise<boolean> | undefined;
+
+  constructor(options: IMControllerOptions = {}) {
+    super(container.find(AppController));
+    this.client = options.client ?? ImSdk.client;
+    this.endSession = options.endSession ?? defaultEndSession;
+  }
+
+  /** The signed-in IM user; reading it before the first login is an error. */
+  get userInfo(): ImUser {
+    const user = this.self.value;
+    if (!user) throw new Error('no IM user has signed in yet');
+    return user;
+  }
+
+  get userInfoOrNull(): ImUser | null {
+    return this.self.value ?? null;
+  }
+
+  override onInit(): void {
+    let start!: () => void;
+    const scheduled = new Promise<void>((resolve) => (start = resolve));
+    this.started = scheduled.then(() => this.startSdk());
+    afterFirstFrame(start);
+  }
+
+  override onClose(): void {
+    for (const feed of this.feeds()) feed.close();
+  }
+
+  /** Starts the SDK and installs the listeners; false (and no listeners) when the start fails. */
+  initOpenIM(): Promise<boolean> {
+    return (this.started ??= this.startSdk());
+  }
+
+  private async startSdk(): Promise<boolean> {
+    try {
+      await this.client.initSDK(
+        {
+          platformID: getPlatform(),
+          apiAddr: Config.imApiUrl,
+          wsAddr: Config.imWsUrl,
+          dataDir: `${Config.cachePath}/`,
+          objectStorage: Config.objectStorage,
+        },
+        {
+          onConnecting: () => this.imSdkStatus(IMSdkStatus.connecting),
+          onConnectSuccess: () => this.imSdkStatus(IMSdkStatus.connectionSucceeded),
+          onConnectFailed: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
+          onKickedOffline: () => this.kickedOffline(),
+          onUserTokenExpired: () => undefined,
+        },
+      );
+    } catch {
+      return false;
+    }
+    this.installListeners();
+    return true;
+  }
+
+  private installListeners(): void {
+    const c = this.client;
+    c.userManager.setUserListener({ onSelfInfoUpdated: (u) => this.selfInfoUpdated(u) });
+    c.messageManager.setAdvancedMsgListener({
+      onRecvNewMessage: (m) => this.recvNewMessage(m),
+      onNewRecvMessageRevoked: (i) => this.recvMessageRevoked(i),
+      onRecvC2CReadReceipt: (l) => this.recvC2CMessageReadReceipt(l),
+      onRecvGroupReadReceipt: (l) => this.recvGroupMessageReadReceipt(l),
+    });
+    c.messageManager.setMsgSendProgressListener({ onProgress: (id, p) => this.progressCallback(id, p) });
+    c.messageManager.setCustomBusinessListener({ onRecvCustomBusinessMessage: () => undefined });
+    c.friendshipManager.setFriendshipListener({
+      onBlackAdded: (e) => this.blacklistAdded(e),
+      onBlackDeleted: (e) => this.blacklistDeleted(e),
+      onFriendAdded: (f) => this.friendAdded(f),
+      onFriendDeleted: (f) => this.friendDeleted(f),
+      onFriendInfoChanged: (f) => this.friendInfoChanged(f),
+      onFriendApplicationAdded: (a) => this.friendApplicationAdded(a),
+      onFriendApplicationAccepted: (a) => this.friendApplicationAccepted(a),
+      onFriendApplicationRejected: (a) => this.friendApplicationRejected(a),
+      onFriendApplicationDeleted: (a) => this.friendApplicationDeleted(a),
+    });
+    c.conversationManager.setConversationListener({
+      onNewConversation: (l) => this.newConversation(l),
+      onConversationChanged: (l) => this.conversationChanged(l),
+      onTotalUnreadMessageCountChanged: (n) => this.totalUnreadMsgCountChanged(n),
+      onSyncServerStart: () => this.imSdkStatus(IMSdkStatus.syncStart),
+      onSyncServerFinish: () => this.imSdkStatus(IMSdkStatus.syncEnded),
+      onSyncServerFailed: () => this.imSdkStatus(IMSdkStatus.syncFailed),
+    });
+    c.groupManager.setGroupListener({
+      onGroupApplicationAdded: (a) => this.groupApplicationAdded(a),
+      onGroupApplicationAccepted: (a) => this.groupApplicationAccepted(a),
+      onGroupApplicationRejected: (a) => this.groupApplicationRejected(a),
+      onGroupApplicationDeleted: (a) => this.groupApplicationDeleted(a),
+      onGroupInfoChanged: (g) => this.groupInfoChanged(g),
+      onGroupMemberAdded: (m) => this.groupMemberAdded(m),
+      onGroupMemberDeleted: (m) => this.groupMemberDeleted(m),
+      onGroupMemberInfoChanged: (m) => this.groupMemberInfoChanged(m),
+      onJoinedGroupAdded: (g) => this.joinedGroupAdded(g),
+      onJoinedGroupDeleted: (g) => this.joinedGroupDeleted(g),
+    });
+  }
+
+  /** Signs the IM user in; fails with the SDK's error. */
+  async login(userID: string, token: string): Promise<void> {
+    // a landing faster than the first frame waits for the SDK to be up
+    await this.started;
+    try {
+      const answered = await this.client.login(userID, token);
+      this.self.value = answered?.userID ? answered : new ImUser({ userID });
+      Logger.print('---userInfo----im---- signed in');
+    } catch (e) {
+      logFailure(e);
+      if (e instanceof ImError && e.code === ImErrorCode.repeatLogin) {
+        await this.logout().catch(() => undefined);
+        await DataSp.removeLoginCertificate();
+      }
+      throw e;
+    }
+    void this.queryMyFullInfo();
+  }
+
+  logout(): Promise<void> {
+    return this.client.logout();
+  }
+
+  /** Completes the self user from the IM account server; a failure changes nothing. */
+  async queryMyFullInfo(): Promise<void> {
+    let full;
+    try {
+      full = await Apis.queryMyFullInfo();
+    } catch {
+      return;
+    }
+    const user = this.self.value;
+    if (!full || !user) return;
+    user.allowAddFriend = full.allowAddFriend ?? undefined;
+    user.allowBeep = full.allowBeep ?? undefined;
+    user.allowVibration = full.allowVibration ?? undefined;
+    user.nickname = full.nickname ?? undefined;
+    user.faceURL = full.faceURL ?? undefined;
+    user.phoneNumber = full.phoneNumber ?? undefined;
+    user.email = full.email ?? undefined;
+    user.birth = full.birth ?? undefined;
+    user.gender = full.gender ?? undefined;
+    triggerRef(this.self);
+  }
+
+  private selfInfoUpdated(updated: ImUser): void {
+    const user = this.self.value;
+    if (!user) return;
+    user.nickname = updated.nickname;
+    user.faceURL = updated.faceURL;
+    user.remark = updated.remark;
+    user.ex = updated.ex;
+    user.globalRecvMsgOpt = updated.globalRecvMsgOpt;
+    triggerRef(this.self);
+  }
+
+  /** Signed in on another device: the session ends here and the user is sent to sign in again. */
+  kickedOffline(): void {
+    void this.endSession().catch(() => undefined);
+    for (const type of controllersDroppedWhenKicked) container.delete(type);
+    void modals.show(KickedOfflineDialog, { barrierDismissible: false }).then(() =>
+      // whatever closes the dialog, the session is over
+      navigator.offAllNamed('/login').catch(() => undefined),
+    );
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/platform/container/Controller';
+
+/** Registered at start-up; holds nothing yet. */
+export class CacheController extends Controller {}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { DepartmentInfo, UserFullInfo } from './user_full_info';
+import { LoginCertificate } from './login_certificate';
+
+describe('IM user models', () => {
+  it('reads a sparse user, writes all 22 keys and drops unknown ones', () => {
+    const u = UserFullInfo.fromJson({ userID: '1', departmentList: null, mobile: '138' });
+    const json = u.toJson();
+    expect(Object.keys(json)).toHaveLength(22);
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(21);
+    expect(json).not.toHaveProperty('mobile');
+  });
+
+  it('reads departments in order', () => {
+    const u = UserFullInfo.fromJson({
+      departmentList: [{ departmentID: 'd1' }, { departmentID: 'd2', memberLeader: 1 }],
+    });
+    expect(u.departmentList?.map((d) => d.departmentID)).toEqual(['d1', 'd2']);
+    expect(DepartmentInfo.fromJson({}).toJson()).toHaveProperty('memberCreateTime', null);
+  });
+
+  it.each([
+    ['a number for a text', { userID: 1 }],
+    ['a text for an integer', { gender: '1' }],
+    ['a list that is no list', { departmentList: {} }],
+    ['a department that is no object', { departmentList: ['d'] }],
+  ])('refuses %s', (_name, json) => {
+    expect(() => UserFullInfo.fromJson(json)).toThrow();
+  });
+
+  it('gives the login certificate its defaults', () => {
+    expect(LoginCertificate.fromJson({}).toString()).toBe('{"userID":"","imToken":"","chatToken":""}');
+    expect(() => LoginCertificate.fromJson({ imToken: 5 })).toThrow();
+  });
+});

@@ -1,0 +1,41 @@
+import { DeviceServices } from '../bridge/device_services';
+
+const MIME_TYPES: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['.jpg', '.jpeg', '.jpe'], 'image/jpeg'],
+  [['.png'], 'image/png'],
+  [['.bmp'], 'image/bmp'],
+  [['.gif'], 'image/gif'],
+  [['.json'], 'application/json'],
+  [['.svg', '.svgz'], 'image/svg+xml'],
+  [['.mp3'], 'audio/mpeg'],
+  [['.mp4'], 'video/mp4'],
+  [['.mov'], 'video/mov'],
+  [['.htm', '.html'], 'text/html'],
+  [['.css'], 'text/css'],
+  [['.csv'], 'text/csv'],
+  [['.txt', '.text', '.conf', '.def', '.log', '.in'], 'text/plain'],
+];
+
+const BY_EXTENSION = new Map<string, string>(
+  MIME_TYPES.flatMap(([exts, type]) => exts.map((e) => [e, type] as const)),
+);
+
+/** The media type of a path by its file extension, case-insensitive; null when unknown. */
+export function getMediaType(path: string): string | null {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return null;
+  return BY_EXTENSION.get(name.slice(dot).toLowerCase()) ?? null;
+}
+
+/** A name from outside kept to one harmless path segment. */
+export function safeFileName(name: string): string {
+  const clean = name.split(/[?#]/)[0].replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');
+  return clean === '' || /^\.+$/.test(clean) ? 'picture' : clean;
+}
+
+/** The path of a file in the app's "picture" folder. */
+export async function createTempFile(name: string): Promise<string> {
+  const dir = `${(await DeviceServices.externalStorageDirectory()).replace(/\/+$/, '')}/picture`;
+  return `${dir}/${safeFileName(name)}`;
+}

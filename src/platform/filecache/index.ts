@@ -1,0 +1,134 @@
+// The entry of the file cache. SQLite and its worker load only on first use.
+import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import type { FileCache, FileCacheOptions } from './FileCache';
+import type { CacheEntry } from './types';
+
+export type { CacheEntry } from './types';
+export type { FileCache } from './FileCache';
+
+let opening: Promise<FileCache> | null = null;
+let openOptions: FileCacheOptions = {};
+
+/** Sets the options of the cache before its first use (tests, limits). */
+export function configureFileCache(opts: FileCacheOptions): void {
+  openOptions = opts;
+  opening = null;
+}
+
+/** The app's one file cache, opened on first call. */
+export function getFileCache(): Promise<FileCache> {
+  opening ??= import('./FileCache').then((m) => m.FileCache.open(openOptions));
+  const p = opening;
+  p.catch(() => {
+    if (opening === p) opening = null;
+  });
+  return p;
+}
+
+/** Total bytes of the cached files (for the settings screen). */
+export async function fileCacheSize(): Promise<number> {
+  return (await getFileCache()).size();
+}
+
+export async function clearFileCache(): Promise<void> {
+  await (await getFileCache()).clear();
+  objectUrls.dropIdle();
+}
+
+export async function fileCacheEntries(): Promise<CacheEntry[]> {
+  return (await getFileCache()).entries();
+}
+
+/**
+ * Object URLs of cached files, shared by every view that shows the same
+ * address and released when the last one lets go (a few idle ones are kept
+ * so a scrolled list does not reread them).
+ */
+class ObjectUrlPool {
+  private readonly live = new Map<string, { objectUrl: Promise<string>; refs: number }>();
+  private readonly idle = new Map<string, Promise<string>>();
+  static readonly IDLE_KEPT = 64;
+
+  acquire(url: string): Promise<string> {
+    const held = this.live.get(url);
+    if (held) {
+      held.refs++;
+      return held.objectUrl;
+    }
+    let objectUrl = this.idle.get(url);
+    this.idle.delete(url);
+    objectUrl ??= getFileCache()
+      .then((c) => c.getBlob(url))
+      .then((b) => URL.createObjectURL(b));
+    const entry = { objectUrl, refs: 1 };
+    this.live.set(url, entry);
+    objectUrl.catch(() => {
+      if (this.live.get(url) === entry) this.live.delete(url);
+    });
+    return objectUrl;
+  }
+
+  release(url: string): void {
+    const held = this.live.get(url);
+    if (!held || --held.refs > 0) return;
+    this.live.delete(url);
+    this.idle.set(url, held.objectUrl);
+    while (this.idle.size > ObjectUrlPool.IDLE_KEPT) {
+      const [oldest, p] = this.idle.entries().next().value as [string, Promise<string>];
+      this.idle.delete(oldest);
+      revokeLater(p);
+    }
+  }
+
+  dropIdle(): void {
+    for (const p of this.idle.values()) revokeLater(p);
+    this.idle.clear();
+  }
+}
+
+function revokeLater(p: Promise<string>): void {
+  p.then((u) => URL.revokeObjectURL(u)).catch(() => undefined);
+}
+
+export const objectUrls = new ObjectUrlPool();
+
+export interface CachedImage {
+  /** What an <img> should load: the cached copy, or the address itself when the cache could not serve. */
+  src: Ref<string | undefined>;
+}
+
+/** A network picture through the file cache, following the address as it changes. */
+export function useCachedImage(address: () => string | undefined | null): CachedImage {
+  const src = ref<string | undefined>();
+  let held: string | undefined;
+
+  const letGo = () => {
+    if (held !== undefined) objectUrls.release(held);
+    held = undefined;
+  };
+
+  watch(
+    address,
+    (url) => {
+      letGo();
+      src.value = undefined;
+      if (!url) return;
+      held = url;
+      objectUrls.acquire(url).then(
+        (objectUrl) => {
+          if (held === url) src.value = objectUrl;
+        },
+        () => {
+          // Not cached and not fetchable here (offline, no CORS): the picture may still load by itself.
+          if (held === url) {
+            held = undefined;
+            src.value = url;
+          }
+        },
+      );
+    },
+    { immediate: true },
+  );
+  onScopeDispose(letGo);
+  return { src };
+}
