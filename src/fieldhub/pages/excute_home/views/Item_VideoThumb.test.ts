@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { navigator } from '@/platform/navigator/navigator';
+import { settings } from '@/platform/settings';
+import Item_VideoThumb from './Item_VideoThumb.vue';
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the video tile', () => {
+  it('shows the placeholder until a still is made', () => {
+    const w = mount(Item_VideoThumb, { props: { url: '/media/guide/prune.mp4' } });
+    expect(w.get('img').attributes('src')).toContain('assets/images/home/loading_thumb.png');
+  });
+
+  it.each<[string, string]>([
+    ['/media/guide/prune.mp4', `${settings.apiBase}/media/guide/prune.mp4`],
+    ['https://cdn.example/v.mp4', 'https://cdn.example/v.mp4'],
+  ])('plays %s full screen from %s', async (url, address) => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await mount(Item_VideoThumb, { props: { url } }).get('[data-testid="video-thumb"]').trigger('click');
+    await flushPromises();
+    expect(push).toHaveBeenCalledWith(expect.anything(), { props: { url: address } });
+  });
+
+  it('does nothing without an address', async () => {
+    const push = vi.spyOn(navigator, 'push');
+    await mount(Item_VideoThumb, { props: { url: '' } })
+      .get('[data-testid="video-thumb"]')
+      .trigger('click');
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,502 @@
+import { reactive } from 'vue';
+import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
+import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { Controller } from '@/platform/container/Controller';
+import { modals } from '@/platform/modal/modal';
+import { navigator } from '@/platform/navigator/navigator';
+import { overlay } from '@/platform/overlay/overlay';
+import { Create_taskState } from './Create_taskState';
+import { Dict } from './models/dict';
+import { FarmList } from './models/farm_list';
+import { FramCategory } from './models/fram_category';
+import { GoodsList } from './models/goods_list';
+import { GuideVideoList } from './models/guide_video_list';
+import { asJson, isJson, readListAnswer, type Json } from './models/json_read';
+import { PlanModel } from './models/plan_model';
+import { TaskDetail } from './models/task_detail';
+import { FramOperator } from './select_unit/fram_operator';
+import SelectUnitSheet from './select_unit/SelectUnitSheet.vue';
+import { prepareSelection, selectAll, togglePlot } from './select_unit/unit_selection';
+import { draftBody, draftProblem, issueBody, issueProblem } from './task_checks';
+import { TaskFormReloads } from './task_form_reloads';
+import OptionSheet from './views/OptionSheet.vue';
+import PlanPeriodSheet from './views/PlanPeriodSheet.vue';
+import TemplateSheet from './views/TemplateSheet.vue';
+
+type Id = string | number;
+
+function idOf(value: unknown): Id | null {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  return null;
+}
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** The warning's plots as the route handed them over: plot records, or their JSON. */
+function plotsOf(value: unknown): FarmList[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map((p: unknown) => (p instanceof FarmList ? p : FarmList.fromJson(asJson(p, 'FarmList'))));
+}
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => console.log(`${what} failed`, e instanceof Error ? e.message : e);
+}
+
+/** The task form (下任务): four ways in, the pickers, drafts and issuing. */
+export class Create_taskLogic extends Controller {
+  readonly state: Create_taskState = reactive(new Create_taskState()) as Create_taskState;
+  /** The opening loads; settles when the form has what it opens with. */
+  opening: Promise<void> = Promise.resolve();
+
+  private args: Json = {};
+  private templateRequest = 0;
+  private categoryRequest = 0;
+  /** The template whose content the form holds, for going back to after a failed load. */
+  private appliedTemplate: { name: string | null; id: unknown } | null = null;
+  private stopBackTrap: (() => void) | null = null;
+
+  override onInit(): void {
+    const args = navigator.arguments;
+    this.args = isJson(args) ? args : {};
+    this.state.taskType = this.args.taskType ?? null;
+    this.state.taskId = this.args.taskId ?? null;
+    this.opening = this.open().catch(logFailure('opening the task form'));
+  }
+
+  override onClose(): void {
+    this.closeVideoDrawer();
+  }
+
+  get title(): string {
+    const type = this.state.taskType;
+    return '下任务' + (type === '1' ? ' - 周历' : type === '2' ? ' - 即时' : ' - 预警');
+  }
+
+  /** The template row is offered only to a task not yet stored. */
+  get showsTemplateRow(): boolean {
+    return this.state.taskId === null;
+  }
+
+  private async open(): Promise<void> {
+    const s = this.state;
+    if (s.taskId === null) {
+      if (s.taskType === '2' || s.taskType === '3') {
+        void this.getModelListData().catch(logFailure('loading the templates'));
+        const task = new TaskDetail();
+        task.taskType = s.taskType;
+        if (s.taskType === '3') {
+          task.farmList = plotsOf(this.args.farmList);
+          task.warnMsgId = this.args.warnMsgId ?? null;
+        }
+        s.taskDetail = task;
+      }
+    } else {
+      // Without the task there is nothing to edit: the lists are not loaded either.
+      await this.getTaskInfo();
+    }
+    void this.getTaskCategory().catch(logFailure('loading the categories'));
+    void this.getVideoList().catch(logFailure('loading the guide videos'));
+    void this.getPhenologicalList().catch(logFailure('loading the phenological phases'));
+    void this.getServerData().catch(logFailure('loading the farm inputs'));
+  }
+
+  /** The answer's data read as records; undefined when the answer is no success or cannot be read. */
+  private async fetch<T>(
+    call: () => Promise<NetBaseReponse>,
+    read: (data: unknown) => T,
+  ): Promise<T | undefined> {
+    const result = await call();
+    if (!result.isSuccess) return undefined;
+    try {
+      return read(result.data);
+    } catch (e) {
+      logFailure('reading the answer')(e);
+      return undefined;
+    }
+  }
+
+  /** Makes a loaded task or an applied template the record under edit. */
+  private applyRecord(task: TaskDetail): void {
+    const s = this.state;
+    if (task.taskLevel1 !== s.taskDetail.taskLevel1) {
+      // The level-2 list belongs to the old level 1; an answer still on its way is dropped.
+      s.categoryList2 = [];
+      this.categoryRequest++;
+    }
+    s.taskDetail = task;
+    s.textEditingController.text = task.taskName ?? '';
+    s.textEditingController_fangan.text = task.execDesc ?? '';
+    s.textEditingController_taskdes.text = task.taskDesc ?? '';
+    if (present(task.execStartTime) && present(task.execFinishTime)) {
+      s.planTimeText = `${task.execStartTime} - ${task.execFinishTime}`;
+    }
+  }
+
+  async getTaskInfo(): Promise<void> {
+    const id = idOf(this.state.taskId);
+    if (id === null) return;
+    const task = await this.fetch(
+      () => Api.getTaskInfoById(id),
+      (data) => TaskDetail.fromJson(asJson(data, 'TaskDetail')),
+    );
+    if (task) this.applyRecord(task);
+  }
+
+  async getModelListData(): Promise<void> {
+    const list = await this.fetch(
+      () => Api.getModelListData(),
+      (data) => readListAnswer(data, 'PlanModel', PlanModel.fromJson),
+    );
+    if (list) this.state.modelList = list;
+  }
+
+  /** Applies template `id`; only the answer to the newest template request counts. */
+  async getModelDetailData(id: string | null): Promise<void> {
+    const request = ++this.templateRequest;
+    let task: TaskDetail | undefined;
+    try {
+      task = await this.fetch(
+        () => Api.getModelDetailData(id ?? ''),
+        (data) => TaskDetail.fromJson(asJson(data, 'TaskDetail')),
+      );
+    } finally {
+      if (request === this.templateRequest && task === undefined) this.forgetFailedTemplate();
+    }
+    if (request !== this.templateRequest || task === undefined) return;
+    const s = this.state;
+    task.id = null;
+    task.taskTemplateId = id;
+    if (s.taskType === '3') {
+      task.warnMsgId = this.args.warnMsgId ?? null;
+      task.farmList = plotsOf(this.args.farmList);
+    }
+    task.taskType = typeof s.taskType === 'string' ? s.taskType : null;
+    this.applyRecord(task);
+    this.appliedTemplate = { name: s.modelName, id };
+  }
+
+  /** The row and the record go back to the template whose content the form still holds. */
+  private forgetFailedTemplate(): void {
+    this.state.modelName = this.appliedTemplate?.name ?? null;
+    this.state.taskDetail.taskTemplateId = this.appliedTemplate?.id ?? null;
+  }
+
+  async getTaskCategory(): Promise<void> {
+    const list = await this.fetch(
+      () => Api.getTaskCategory(),
+      (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
+    );
+    if (list) this.state.categoryList1 = list;
+  }
+
+  /** The level-2 list of the current level 1; an answer overtaken by a newer request is dropped. */
+  async getTaskCategorySecond(): Promise<void> {
+    const level1 = this.state.taskDetail.taskLevel1;
+    if (level1 === null) return;
+    const request = ++this.categoryRequest;
+    const list = await this.fetch(
+      () => Api.getTaskCategorySecond(level1),
+      (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
+    );
+    if (list === undefined || request !== this.categoryRequest) return;
+    if (this.state.taskDetail.taskLevel1 !== level1) return;
+    this.state.categoryList2 = list;
+  }
+
+  async getVideoList(): Promise<void> {
+    const list = await this.fetch(
+      () => Api.getVideoList(),
+      (data) =>
+        readListAnswer(asJson(data, 'GuideVideoList').records, 'GuideVideoList', GuideVideoList.fromJson),
+    );
+    if (list) this.state.videoList = list;
+  }
+
+  async getPhenologicalList(): Promise<void> {
+    const list = await this.fetch(
+      () => Api.getDictById('phenological_phase'),
+      (data) => readListAnswer(data, 'Dict', Dict.fromJson),
+    );
+    if (list) this.state.phenologicalList = list;
+  }
+
+  async getServerData(): Promise<void> {
+    const list = await this.fetch(
+      () => Api.getGoodInfoList(),
+      (data) => readListAnswer(data, 'GoodsList', GoodsList.fromJson),
+    );
+    if (list) this.state.goodsInfoList = list;
+  }
+
+  /** One of the plain pickers: answers the index picked, or undefined when closed. */
+  private pick(title: string, labels: string[]): Promise<number | undefined> {
+    return modals.show<number>(OptionSheet, { props: { title, labels }, position: 'bottom' });
+  }
+
+  async showModelPage(): Promise<void> {
+    // The sheet shows the list held when it opened; a tap means an entry of that list.
+    const list = this.state.modelList;
+    const index = await modals.show<number>(TemplateSheet, { props: { models: list }, position: 'bottom' });
+    const model = index === undefined ? undefined : list[index];
+    if (!model) return;
+    void this.getModelDetailData(model.id).catch(logFailure('loading the template'));
+    this.state.modelName = model.itemName;
+    this.state.taskDetail.taskTemplateId = model.id;
+  }
+
+  async showTaskCategoryLevel1(): Promise<void> {
+    const list = this.state.categoryList1;
+    const index = await this.pick(
+      '请选择一级农事',
+      list.map((c) => c.categoryName ?? ''),
+    );
+    const category = index === undefined ? undefined : list[index];
+    if (!category) return;
+    const task = this.state.taskDetail;
+    task.taskLevel1 = category.id;
+    task.taskLevel1Name = category.categoryName;
+    task.taskLevel2 = null;
+    task.taskLevel2Name = null;
+    // The old level 1's list must not be offered while the new one loads.
+    this.state.categoryList2 = [];
+    void this.getTaskCategorySecond().catch(logFailure('loading the level-2 categories'));
+  }
+
+  async showTaskCategoryLevel2(): Promise<void> {
+    if (this.state.categoryList2.length === 0) {
+      try {
+        await this.getTaskCategorySecond();
+      } catch (e) {
+        logFailure('loading the level-2 categories')(e);
+        return;
+      }
+    }
+    const list = this.state.categoryList2;
+    const index = await this.pick(
+      '请选择二级农事',
+      list.map((c) => c.categoryName ?? ''),
+    );
+    const category = index === undefined ? undefined : list[index];
+    if (!category) return;
+    this.state.taskDetail.taskLevel2 = category.id;
+    this.state.taskDetail.taskLevel2Name = category.categoryName;
+  }
+
+  async showPhenologicalDialog(): Promise<void> {
+    const list = this.state.phenologicalList;
+    const index = await this.pick(
+      '请选择物候期',
+      list.map((d) => d.label ?? ''),
+    );
+    const phase = index === undefined ? undefined : list[index];
+    if (!phase) return;
+    this.state.taskDetail.phenologicalStage = phase.value;
+    this.state.taskDetail.phenologicalStageName = phase.label;
+  }
+
+  async showFilterDate(): Promise<void> {
+    const task = this.state.taskDetail;
+    await modals.show(PlanPeriodSheet, {
+      props: {
+        start: parseDay(task.execStartTime),
+        end: parseDay(task.execFinishTime),
+        onRange: (start: Date, end: Date) => this.setPlanPeriod(start, end),
+      },
+      position: 'bottom',
+    });
+  }
+
+  /** A range the calendar reported; the sheet stays open. */
+  setPlanPeriod(start: Date, end: Date): void {
+    const task = this.state.taskDetail;
+    task.execStartTime = this.getTimeStr(start);
+    task.execFinishTime = this.getTimeStr(end);
+    this.state.planTimeText = `${task.execStartTime} - ${task.execFinishTime}`;
+  }
+
+  getTimeStr(date: Date): string {
+    return `${date.getFullYear()}-${this.getDayStr(date.getMonth() + 1)}-${this.getDayStr(date.getDate())}`;
+  }
+
+  getDayStr(n: number): string {
+    return n > 9 ? String(n) : `0${n}`;
+  }
+
+  async addGoodsItem(): Promise<void> {
+    const task = this.state.taskDetail;
+    if (task.goodsList === null) task.goodsList = [];
+    task.goodsList.push(new GoodsList());
+    await this.state.scrollController.scrollToBottom();
+  }
+
+  removeFarm(index: number): void {
+    this.state.taskDetail.farmList?.splice(index, 1);
+  }
+
+  /** A farm-input row takes a copy of catalogue entry `catalogueIndex`, its amount included. */
+  chooseGoods(index: number, catalogueIndex: number): void {
+    const rows = this.state.taskDetail.goodsList;
+    const entry = this.state.goodsInfoList[catalogueIndex];
+    if (!rows || index < 0 || index >= rows.length || !entry) return;
+    rows[index] = GoodsList.fromJson(entry.toJson());
+  }
+
+  /** The typed amount, kept as the text typed. */
+  setUseCount(index: number, text: string): void {
+    const row = this.state.taskDetail.goodsList?.[index];
+    if (row) row.useCount = text;
+  }
+
+  async removeGoods(index: number): Promise<void> {
+    let confirmed = false;
+    await ConfirmDialog.show(
+      (close) => close(),
+      (close) => {
+        confirmed = true;
+        close();
+      },
+      { title: '删除', message: '确认删除此投入品？' },
+    );
+    if (confirmed) this.state.taskDetail.goodsList?.splice(index, 1);
+  }
+
+  /** Opens the guide-video drawer with the task's videos ticked. */
+  openVideoDrawer(): void {
+    const s = this.state;
+    for (const v of s.videoList) v.checked = false;
+    for (const chosen of s.taskDetail.guideVideoList ?? []) {
+      const match = s.videoList.find((v) => v.id === chosen.id);
+      if (match) match.checked = true;
+    }
+    s.scaffoldKey.endDrawerOpen = true;
+    this.stopBackTrap ??= navigator.interceptBack(() => {
+      this.closeVideoDrawer();
+      return true;
+    });
+  }
+
+  closeVideoDrawer(): void {
+    this.state.scaffoldKey.endDrawerOpen = false;
+    this.stopBackTrap?.();
+    this.stopBackTrap = null;
+  }
+
+  /**
+   * "确定": the ticked videos become the task's. Videos of the task that the
+   * loaded page of the list does not show could not be unticked, so they stay.
+   */
+  confirmVideos(): void {
+    const s = this.state;
+    const offered = new Set(s.videoList.map((v) => v.id));
+    const unseen = (s.taskDetail.guideVideoList ?? []).filter((v) => !offered.has(v.id));
+    s.taskDetail.guideVideoList = [...unseen, ...s.videoList.filter((v) => v.checked)];
+    this.closeVideoDrawer();
+  }
+
+  async assignTask(): Promise<void> {
+    const problem = issueProblem(this.state.taskDetail);
+    if (problem) {
+      overlay.toast(problem);
+      return;
+    }
+    let confirmed = false;
+    await ConfirmDialog.show(
+      (close) => close(),
+      (close) => {
+        confirmed = true;
+        close();
+      },
+      { title: '是否发布任务？' },
+    );
+    if (!confirmed) return;
+    const task = this.state.taskDetail;
+    const result = await this.send(() => Api.assignTask(issueBody(task)));
+    if (!result?.isSuccess) return;
+    TaskFormReloads.run('taskList');
+    if (task.taskType === '3') {
+      TaskFormReloads.run('mapWarnings');
+      TaskFormReloads.run('warnRecords');
+      TaskFormReloads.run('warnDetail');
+      TaskFormReloads.run('modelWarnDetail');
+    }
+    navigator.back();
+  }
+
+  async snapshotTask(): Promise<void> {
+    const task = this.state.taskDetail;
+    const problem = draftProblem(task);
+    if (problem) {
+      overlay.toast(problem);
+      return;
+    }
+    const result = await this.send(() => Api.snapshotTask(draftBody(task)));
+    if (!result?.isSuccess) return;
+    TaskFormReloads.run('taskList');
+    TaskFormReloads.run('warnDetail');
+    TaskFormReloads.run('modelWarnDetail');
+    navigator.back();
+    overlay.toast('已暂存');
+  }
+
+  /** A request whose transport failure the client has already shown: the form stays as it is. */
+  private async send(call: () => Promise<NetBaseReponse>): Promise<NetBaseReponse | undefined> {
+    try {
+      return await call();
+    } catch (e) {
+      logFailure('sending the task')(e);
+      return undefined;
+    }
+  }
+
+  async showLand(): Promise<void> {
+    const s = this.state;
+    try {
+      await this.queryOrgFarmsAndOperatorsByCurrentUser();
+    } catch (e) {
+      // The sheet opens all the same, over the units of the last good load.
+      logFailure('loading the execution units')(e);
+    }
+    prepareSelection(s.operatorList, s.taskDetail.farmList, s.selectFarmList);
+    await modals.show(SelectUnitSheet, { props: { logic: this }, position: 'bottom' });
+  }
+
+  async queryOrgFarmsAndOperatorsByCurrentUser(): Promise<void> {
+    const recordId = this.state.taskDetail.plantRecordId;
+    const list = await this.fetch(
+      () =>
+        present(recordId)
+          ? Api.queryOrgFarmsAndOperatorsByPlantRecordId(recordId)
+          : Api.queryOrgFarmsAndOperatorsByCurrentUser(),
+      (data) => readListAnswer(data, 'FramOperator', FramOperator.fromJson),
+    );
+    if (list) this.state.operatorList = list;
+  }
+
+  /** The unit's select-all mark. */
+  selectAllUnit(unit: FramOperator): void {
+    if (!selectAll(unit, this.state.selectFarmList)) overlay.toast('该分场下没有地块');
+  }
+
+  togglePlot(unit: FramOperator, plot: FarmList): void {
+    togglePlot(unit, plot, this.state.selectFarmList);
+  }
+
+  toggleExpanded(unit: FramOperator): void {
+    unit.expanded = !unit.expanded;
+  }
+
+  /** "完成": the working selection becomes the task's plots. */
+  finishLand(): void {
+    this.state.taskDetail.farmList = [...this.state.selectFarmList];
+  }
+}
+
+/** A "year-month-day" text as a local date; null when it is none. */
+export function parseDay(text: string | null): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? '');
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
