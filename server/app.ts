@@ -8,7 +8,8 @@ import { fileRoutes } from './api/files';
 import { imRoutes } from './api/im';
 import { loginRoutes } from './api/login';
 import { planRoutes } from './api/plans';
-import { taskRoutes } from './api/tasks';
+import { taskRoutes, taskStore } from './api/tasks';
+import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
 import { faultInjection } from './control/faults';
 import { attachImServer, type ImServer } from './im';
@@ -109,6 +110,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
   const im = (imRef.server = attachImServer(server, { users: imDemoUsers() }));
   bindImServer(state, im);
+  seedDemoChats(im);
+  // the task groups exist on the IM side from the start
+  taskStore(state);
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,

@@ -1,3 +1,5 @@
+import { connectTasksToIm } from '../im_tasks';
+import { imServerOf } from '../im_wiring';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
@@ -25,7 +27,11 @@ type Json = Record<string, unknown>;
 
 /** The task store of the stand-in, fresh after every reset. */
 export function taskStore(state: ServerState): TaskStore {
-  return state.store('tasks', (s) => makeTaskStore(() => new Date(), planBook(s)));
+  return state.store('tasks', (s) => {
+    const store = makeTaskStore(() => new Date(), planBook(s));
+    connectTasksToIm(store, imServerOf(s));
+    return store;
+  });
 }
 
 /** Page size of the guide-video list when the request names none. */
