@@ -9,6 +9,7 @@ import { rowAt, rowOffsets, visibleRange } from '../src/im_common/widgets/az_lis
 import { CacheIndex } from '../src/platform/filecache/CacheIndex';
 import { MemoryIndexStore } from '../src/platform/filecache/MemoryIndexStore';
 import { SqlIndexStore } from '../src/platform/filecache/SqlIndexStore';
+import { MirroredIndexStore } from '../src/platform/filecache/MirroredIndexStore';
 import type { IndexStore, SqlExecutor } from '../src/platform/filecache/types';
 import { sampleContacts } from '../e2e/harness/contacts';
 
@@ -46,14 +47,19 @@ async function azList(): Promise<void> {
   console.log(`A-Z list, ${CONTACTS} contacts (${rows.length} rows with headers)`);
   console.log(`  pinyin, tags and sort   ${ms(t1 - t0)}`);
   console.log(`  rows and offsets        ${ms(t2 - t1)}`);
-  console.log(`  scroll to the end       ${ms(t4 - t3)} for ${frames} frames (${ms((t4 - t3) / frames)} a frame, ${Math.round(rendered / frames)} rows each)`);
+  console.log(
+    `  scroll to the end       ${ms(t4 - t3)} for ${frames} frames (${ms((t4 - t3) / frames)} a frame, ${Math.round(rendered / frames)} rows each)`,
+  );
 }
 
-async function sqliteStore(): Promise<IndexStore> {
+async function sqliteStore(): Promise<SqlIndexStore> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   const exec: SqlExecutor = {
-    exec: async (sql, bind = []) => db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    exec: async (sql, bind = []) =>
+      db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    batch: async (statements) =>
+      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] }))),
   };
   return SqlIndexStore.open(exec);
 }
@@ -61,9 +67,11 @@ async function sqliteStore(): Promise<IndexStore> {
 async function cacheIndex(name: string, store: IndexStore): Promise<void> {
   const index = new CacheIndex(store, { maxBytes: Number.MAX_SAFE_INTEGER });
   const t0 = performance.now();
-  for (let i = 0; i < CACHE_ROWS; i++) await index.record(`https://files.example/${i}.png`, 1000 + (i % 500), 'image/png');
+  for (let i = 0; i < CACHE_ROWS; i++)
+    await index.record(`https://files.example/${i}.png`, 1000 + (i % 500), 'image/png');
   const t1 = performance.now();
-  for (let i = 0; i < LOOKUPS; i++) await index.lookup(`https://files.example/${(i * 7919) % CACHE_ROWS}.png`);
+  for (let i = 0; i < LOOKUPS; i++)
+    await index.lookup(`https://files.example/${(i * 7919) % CACHE_ROWS}.png`);
   const t2 = performance.now();
   for (let i = 0; i < LOOKUPS; i++) await index.lookup(`https://files.example/missing-${i}.png`);
   const t3 = performance.now();
@@ -82,26 +90,38 @@ async function inBrowser(): Promise<void> {
   await build({ configFile: config, logLevel: 'warn' });
   const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
   const port = (server.httpServer.address() as { port: number }).port;
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await page.goto(`http://127.0.0.1:${port}/?piece=azlist&n=${CONTACTS}`);
     await page.waitForFunction('window.__kit && window.__kit.azBuildMs() !== null');
     const buildMs = (await page.evaluate('window.__kit.azBuildMs()')) as number;
-    const scroll = (await page.evaluate('window.__kit.scrollAz()')) as { ms: number; frames: number; worstFrameMs: number };
+    const scroll = (await page.evaluate('window.__kit.scrollAz()')) as {
+      ms: number;
+      frames: number;
+      worstFrameMs: number;
+    };
     const rows = (await page.evaluate("document.querySelectorAll('.virtual-list__row').length")) as number;
     console.log(`A-Z list in Chromium, ${CONTACTS} contacts`);
     console.log(`  build                   ${ms(buildMs)}`);
-    console.log(`  scroll to the end       ${ms(scroll.ms)} for ${scroll.frames} screens, slowest frame ${ms(scroll.worstFrameMs)}, ${rows} rows in the DOM`);
+    console.log(
+      `  scroll to the end       ${ms(scroll.ms)} for ${scroll.frames} screens, slowest frame ${ms(scroll.worstFrameMs)}, ${rows} rows in the DOM`,
+    );
 
     await page.goto(`http://127.0.0.1:${port}/?piece=bench`);
     await page.waitForFunction('window.__kit');
-    const r = (await page.evaluate(`window.__kit.benchIndex(${CACHE_ROWS}, 500)`)) as Record<string, number | string>;
-    console.log(`cache index in the worker (${r.store}), ${r.rows} rows`);
-    console.log(`  fill                    ${ms(Number(r.fillMs))}`);
+    const r = (await page.evaluate(`window.__kit.benchIndex(${CACHE_ROWS}, 500)`)) as Record<
+      string,
+      number | string
+    >;
+    console.log(`cache index in Chromium (${r.store} in the worker, mirrored in memory), ${r.rows} rows`);
+    console.log(`  fill and write          ${ms(Number(r.fillMs))}`);
+    console.log(`  open (read the table)   ${ms(Number(r.openMs))}`);
     console.log(`  lookup, hit             ${ms(Number(r.lookupMs))}`);
     console.log(`  lookup, miss            ${ms(Number(r.missMs))}`);
+    console.log(`  one row from the table  ${ms(Number(r.tableReadMs))}`);
   } finally {
     await browser.close();
     await server.close();
@@ -109,6 +129,7 @@ async function inBrowser(): Promise<void> {
 }
 
 await azList();
-await cacheIndex('SQLite (in memory, Node)', await sqliteStore());
+await cacheIndex('the SQLite table alone (in memory, Node)', await sqliteStore());
+await cacheIndex('SQLite mirrored in memory (Node)', await MirroredIndexStore.open(await sqliteStore()));
 await cacheIndex('the memory fallback', new MemoryIndexStore());
 if (process.argv.includes('--browser')) await inBrowser();

@@ -28,6 +28,15 @@ export function getMediaType(path: string): string | null {
   return BY_EXTENSION.get(name.slice(dot).toLowerCase()) ?? null;
 }
 
+/**
+ * Whether a file path or network address names a video, by its extension and
+ * without regard to case; an address's query and fragment are not part of it.
+ */
+export function isVideoPath(path: string): boolean {
+  const file = /^[a-z][a-z\d+.-]*:\/\//i.test(path) ? path.split(/[?#]/)[0] : path;
+  return getMediaType(file)?.startsWith('video/') ?? false;
+}
+
 /** A name from outside kept to one harmless path segment. */
 export function safeFileName(name: string): string {
   const clean = name.split(/[?#]/)[0].replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');

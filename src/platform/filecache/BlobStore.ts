@@ -32,7 +32,10 @@ export class CacheStorageBlobStore implements BlobStore {
   }
 
   async put(url: string, blob: Blob): Promise<void> {
-    const headers = { 'content-type': blob.type || 'application/octet-stream', 'content-length': String(blob.size) };
+    const headers = {
+      'content-type': blob.type || 'application/octet-stream',
+      'content-length': String(blob.size),
+    };
     await (await this.open()).put(url, new Response(blob, { headers }));
   }
 

@@ -3,22 +3,30 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CacheIndex } from './CacheIndex';
 import { MemoryIndexStore } from './MemoryIndexStore';
 import { SqlIndexStore } from './SqlIndexStore';
+import { MirroredIndexStore } from './MirroredIndexStore';
 import { MemoryBlobStore } from './BlobStore';
 import { FetchError, FileCache } from './FileCache';
 import type { IndexStore, SqlExecutor } from './types';
 
-/** SQLite in memory (the Node build of the same library the worker runs). */
-async function sqliteStore(): Promise<IndexStore> {
+/** SQLite in memory (the Node build of the same library the worker runs), counting its transactions. */
+async function sqliteTable() {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
+  const batches: number[] = [];
   const exec: SqlExecutor = {
-    exec: async (sql, bind = []) => db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    exec: async (sql, bind = []) =>
+      db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    batch: async (statements) => {
+      batches.push(statements.length);
+      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] })));
+    },
   };
-  return SqlIndexStore.open(exec);
+  return { table: await SqlIndexStore.open(exec), batches };
 }
 
 const stores: [string, () => Promise<IndexStore>][] = [
-  ['sqlite', sqliteStore],
+  ['sqlite', async () => (await sqliteTable()).table],
+  ['mirrored sqlite', async () => MirroredIndexStore.open((await sqliteTable()).table, 0)],
   ['memory', async () => new MemoryIndexStore()],
 ];
 
@@ -31,7 +39,11 @@ describe.each(stores)('CacheIndex over the %s store', (_name, makeStore) => {
   async function make(limits: { maxBytes: number; maxAgeMs: number }) {
     const c = clock();
     const removed: string[] = [];
-    const index = new CacheIndex(await makeStore(), { ...limits, now: c.now, onRemoved: (u) => void removed.push(...u) });
+    const index = new CacheIndex(await makeStore(), {
+      ...limits,
+      now: c.now,
+      onRemoved: (u) => void removed.push(...u),
+    });
     return { index, c, removed };
   }
 
@@ -84,6 +96,28 @@ describe.each(stores)('CacheIndex over the %s store', (_name, makeStore) => {
     expect(await index.purgeExpired()).toBe(1);
     expect(removed).toEqual(['a', 'b']);
     expect(await index.count()).toBe(0);
+  });
+});
+
+describe('MirroredIndexStore', () => {
+  it('answers from memory and writes the table in one transaction after a short delay', async () => {
+    vi.useFakeTimers();
+    try {
+      const { table, batches } = await sqliteTable();
+      await table.put({ url: 'old', size: 5, contentType: '', lastUsed: 1, expiresAt: 1e12 });
+      const store = await MirroredIndexStore.open(table, 300);
+      expect(await store.get('old')).toMatchObject({ size: 5 });
+      await store.put({ url: 'a', size: 1, contentType: 'image/png', lastUsed: 2, expiresAt: 1e12 });
+      await store.touch('old', 3);
+      await store.remove(['old']);
+      expect(await table.count()).toBe(1);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(batches).toEqual([3]);
+      expect((await table.all()).map((e) => e.url)).toEqual(['a']);
+      expect(await store.all()).toEqual(await table.all());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -27,6 +27,8 @@ const EVICT_BATCH = 64;
  */
 export class CacheIndex {
   readonly limits: CacheLimits;
+  /** Sum of the sizes, read once and then kept: only this page writes the table (the pool is exclusive). */
+  private total: number | null = null;
   private readonly now: () => number;
   private readonly onRemoved: (urls: string[]) => Promise<void> | void;
 
@@ -48,7 +50,7 @@ export class CacheIndex {
     if (!entry) return undefined;
     const now = this.now();
     if (entry.expiresAt <= now) {
-      await this.drop([url]);
+      await this.drop([entry]);
       return undefined;
     }
     await this.store.touch(url, now);
@@ -65,31 +67,41 @@ export class CacheIndex {
    * the whole limit is not recorded (undefined): the caller must not keep it.
    */
   async record(url: string, size: number, contentType: string): Promise<CacheEntry | undefined> {
+    const old = await this.store.get(url);
     if (size > this.limits.maxBytes) {
-      if (await this.store.get(url)) await this.drop([url]);
+      if (old) await this.drop([old]);
       return undefined;
     }
+    const total = await this.totalSize();
     const now = this.now();
-    const entry: CacheEntry = { url, size, contentType, lastUsed: now, expiresAt: now + this.limits.maxAgeMs };
+    const entry: CacheEntry = {
+      url,
+      size,
+      contentType,
+      lastUsed: now,
+      expiresAt: now + this.limits.maxAgeMs,
+    };
     await this.store.put(entry);
+    this.total = total - (old?.size ?? 0) + size;
     await this.evict(url);
     return entry;
   }
 
   /** Forgets a row whose file has gone (the browser may clear Cache Storage on its own). */
-  forget(url: string): Promise<void> {
-    return this.drop([url]);
+  async forget(url: string): Promise<void> {
+    const e = await this.store.get(url);
+    if (e) await this.drop([e]);
   }
 
   /** Drops every expired row; answers how many. */
   async purgeExpired(): Promise<number> {
     const gone = await this.store.expired(this.now());
-    await this.drop(gone.map((e) => e.url));
+    await this.drop(gone);
     return gone.length;
   }
 
   size(): Promise<number> {
-    return this.store.totalSize();
+    return this.totalSize();
   }
 
   count(): Promise<number> {
@@ -100,28 +112,36 @@ export class CacheIndex {
     return this.store.all();
   }
 
-  clear(): Promise<void> {
-    return this.store.clear();
+  async clear(): Promise<void> {
+    await this.store.clear();
+    this.total = 0;
+  }
+
+  private async totalSize(): Promise<number> {
+    this.total ??= await this.store.totalSize();
+    return this.total;
   }
 
   private async evict(keep: string): Promise<void> {
-    let total = await this.store.totalSize();
-    while (total > this.limits.maxBytes) {
+    while ((await this.totalSize()) > this.limits.maxBytes) {
       const batch = (await this.store.oldest(EVICT_BATCH + 1)).filter((e) => e.url !== keep);
       if (batch.length === 0) return;
-      const victims: string[] = [];
+      let left = await this.totalSize();
+      const victims: CacheEntry[] = [];
       for (const e of batch) {
-        if (total <= this.limits.maxBytes) break;
-        victims.push(e.url);
-        total -= e.size;
+        if (left <= this.limits.maxBytes) break;
+        victims.push(e);
+        left -= e.size;
       }
       await this.drop(victims);
     }
   }
 
-  private async drop(urls: string[]): Promise<void> {
-    if (urls.length === 0) return;
+  private async drop(entries: CacheEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const urls = entries.map((e) => e.url);
     await this.store.remove(urls);
+    if (this.total !== null) this.total -= entries.reduce((sum, e) => sum + e.size, 0);
     await this.onRemoved(urls);
   }
 }

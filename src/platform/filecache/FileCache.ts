@@ -1,6 +1,7 @@
 import { CacheIndex, type CacheIndexOptions } from './CacheIndex';
 import { CacheStorageBlobStore, MemoryBlobStore, type BlobStore } from './BlobStore';
 import { MemoryIndexStore } from './MemoryIndexStore';
+import { MirroredIndexStore } from './MirroredIndexStore';
 import { SqlIndexStore } from './SqlIndexStore';
 import { WorkerExecutor } from './WorkerExecutor';
 import type { CacheEntry, IndexStore } from './types';
@@ -31,7 +32,7 @@ function defaultWorker(): Worker {
 export async function openIndexStore(createWorker: () => Worker = defaultWorker): Promise<IndexStore> {
   if (typeof Worker === 'undefined') return new MemoryIndexStore();
   try {
-    return await SqlIndexStore.open(await WorkerExecutor.start(createWorker));
+    return await MirroredIndexStore.open(await SqlIndexStore.open(await WorkerExecutor.start(createWorker)));
   } catch (e) {
     console.warn('file cache: index kept in memory,', e instanceof Error ? e.message : e);
     return new MemoryIndexStore();
@@ -56,7 +57,8 @@ export class FileCache {
   static async open(opts: FileCacheOptions = {}): Promise<FileCache> {
     const store = opts.store ?? (await openIndexStore(opts.createWorker));
     const blobs =
-      opts.blobs ?? (CacheStorageBlobStore.available() ? new CacheStorageBlobStore(caches) : new MemoryBlobStore());
+      opts.blobs ??
+      (CacheStorageBlobStore.available() ? new CacheStorageBlobStore(caches) : new MemoryBlobStore());
     const index = new CacheIndex(store, { ...opts, onRemoved: (urls) => blobs.delete(urls) });
     const fetcher = opts.fetcher ?? ((url: string) => fetch(url, { credentials: 'same-origin' }));
     const cache = new FileCache(index, blobs, fetcher);

@@ -1,4 +1,11 @@
-import type { CacheEntry, IndexStore, SqlExecutor, SqlValue } from './types';
+import type { CacheEntry, IndexStore, SqlExecutor, SqlStatement, SqlValue } from './types';
+
+/** One change of the index, as the write-behind mirror queues it. */
+export type IndexChange =
+  | { op: 'put'; entry: CacheEntry }
+  | { op: 'touch'; url: string; lastUsed: number }
+  | { op: 'remove'; urls: readonly string[] }
+  | { op: 'clear' };
 
 export const INDEX_TABLE = 'cache_index';
 
@@ -17,6 +24,28 @@ export const SCHEMA = [
 const COLUMNS = 'url, size, content_type, last_used, expires_at';
 /** Deletes go in slices so a statement never holds more values than SQLite binds. */
 const DELETE_SLICE = 500;
+
+const PUT_SQL = `INSERT INTO ${INDEX_TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT(url) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
+    last_used = excluded.last_used, expires_at = excluded.expires_at`;
+const TOUCH_SQL = `UPDATE ${INDEX_TABLE} SET last_used = ? WHERE url = ?`;
+const CLEAR_SQL = `DELETE FROM ${INDEX_TABLE}`;
+
+function putStatement(e: CacheEntry): SqlStatement {
+  return { sql: PUT_SQL, bind: [e.url, e.size, e.contentType, e.lastUsed, e.expiresAt] };
+}
+
+function removeStatements(urls: readonly string[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  for (let i = 0; i < urls.length; i += DELETE_SLICE) {
+    const slice = urls.slice(i, i + DELETE_SLICE);
+    out.push({
+      sql: `DELETE FROM ${INDEX_TABLE} WHERE url IN (${slice.map(() => '?').join(', ')})`,
+      bind: slice,
+    });
+  }
+  return out;
+}
 
 function num(v: SqlValue | undefined, col: string): number {
   if (typeof v === 'number') return v;
@@ -50,30 +79,34 @@ export class SqlIndexStore implements IndexStore {
     return new SqlIndexStore(db);
   }
 
+  /** Applies queued changes in one transaction. */
+  async apply(changes: readonly IndexChange[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    for (const c of changes) {
+      if (c.op === 'put') statements.push(putStatement(c.entry));
+      else if (c.op === 'touch') statements.push({ sql: TOUCH_SQL, bind: [c.lastUsed, c.url] });
+      else if (c.op === 'remove') statements.push(...removeStatements(c.urls));
+      else statements.push({ sql: CLEAR_SQL, bind: [] });
+    }
+    await this.db.batch(statements);
+  }
+
   async get(url: string): Promise<CacheEntry | undefined> {
     const rows = await this.db.exec(`SELECT ${COLUMNS} FROM ${INDEX_TABLE} WHERE url = ?`, [url]);
     return rows.length ? toEntry(rows[0]) : undefined;
   }
 
   async put(e: CacheEntry): Promise<void> {
-    await this.db.exec(
-      `INSERT INTO ${INDEX_TABLE} (${COLUMNS}) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(url) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
-         last_used = excluded.last_used, expires_at = excluded.expires_at`,
-      [e.url, e.size, e.contentType, e.lastUsed, e.expiresAt],
-    );
+    const st = putStatement(e);
+    await this.db.exec(st.sql, st.bind);
   }
 
   async touch(url: string, lastUsed: number): Promise<void> {
-    await this.db.exec(`UPDATE ${INDEX_TABLE} SET last_used = ? WHERE url = ?`, [lastUsed, url]);
+    await this.db.exec(TOUCH_SQL, [lastUsed, url]);
   }
 
   async remove(urls: readonly string[]): Promise<void> {
-    for (let i = 0; i < urls.length; i += DELETE_SLICE) {
-      const slice = urls.slice(i, i + DELETE_SLICE);
-      const marks = slice.map(() => '?').join(', ');
-      await this.db.exec(`DELETE FROM ${INDEX_TABLE} WHERE url IN (${marks})`, slice);
-    }
+    for (const st of removeStatements(urls)) await this.db.exec(st.sql, st.bind);
   }
 
   async totalSize(): Promise<number> {
@@ -87,7 +120,10 @@ export class SqlIndexStore implements IndexStore {
   }
 
   async oldest(limit: number): Promise<CacheEntry[]> {
-    const rows = await this.db.exec(`SELECT ${COLUMNS} FROM ${INDEX_TABLE} ORDER BY last_used ASC, rowid ASC LIMIT ?`, [limit]);
+    const rows = await this.db.exec(
+      `SELECT ${COLUMNS} FROM ${INDEX_TABLE} ORDER BY last_used ASC, rowid ASC LIMIT ?`,
+      [limit],
+    );
     return rows.map(toEntry);
   }
 
@@ -97,11 +133,13 @@ export class SqlIndexStore implements IndexStore {
   }
 
   async all(): Promise<CacheEntry[]> {
-    const rows = await this.db.exec(`SELECT ${COLUMNS} FROM ${INDEX_TABLE} ORDER BY last_used DESC, rowid DESC`);
+    const rows = await this.db.exec(
+      `SELECT ${COLUMNS} FROM ${INDEX_TABLE} ORDER BY last_used DESC, rowid DESC`,
+    );
     return rows.map(toEntry);
   }
 
   async clear(): Promise<void> {
-    await this.db.exec(`DELETE FROM ${INDEX_TABLE}`);
+    await this.db.exec(CLEAR_SQL);
   }
 }

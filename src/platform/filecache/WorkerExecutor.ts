@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlValue } from './types';
+import type { SqlExecutor, SqlStatement, SqlValue } from './types';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 type Pending = { resolve: (rows: Record<string, SqlValue>[]) => void; reject: (e: Error) => void };
@@ -43,6 +43,15 @@ export class WorkerExecutor implements SqlExecutor {
 
   exec(sql: string, bind: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
     return this.send({ id: this.nextId++, op: 'exec', sql, bind: [...bind] });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return;
+    await this.send({
+      id: this.nextId++,
+      op: 'batch',
+      statements: statements.map((s) => ({ sql: s.sql, bind: [...s.bind] })),
+    });
   }
 
   terminate(): void {

@@ -18,7 +18,9 @@ function open(): Promise<Database> {
     const sqlite3 = await sqlite3InitModule();
     // A failed start must never delete the pool (another tab may be using it);
     // the retry option is missing from the typings of this release.
-    const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & { forceReinitIfPreviouslyFailed?: boolean } = {
+    const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & {
+      forceReinitIfPreviouslyFailed?: boolean;
+    } = {
       directory: POOL_DIRECTORY,
       preserveOnInitFailure: true,
       forceReinitIfPreviouslyFailed: true,
@@ -28,7 +30,12 @@ function open(): Promise<Database> {
     for (let attempt = 1; ; attempt++) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-        return new pool.OpfsSAHPoolDb(DB_FILE);
+        const db = new pool.OpfsSAHPoolDb(DB_FILE);
+        // An index of cached files may lose its last writes to a power cut
+        // (the page writes in batches anyway); a flush per commit would cost
+        // tens of milliseconds on some devices.
+        db.exec('PRAGMA synchronous = NORMAL');
+        return db;
       } catch (e) {
         if (attempt >= 5) throw e;
         await sleep(250 * attempt);
@@ -48,6 +55,13 @@ scope.onmessage = async (e: MessageEvent<WorkerRequest>) => {
     const db = await open();
     if (req.op === 'open') {
       reply({ id: req.id, ok: true, rows: [], vfs: 'opfs-sahpool' });
+      return;
+    }
+    if (req.op === 'batch') {
+      db.transaction((tx) => {
+        for (const st of req.statements) tx.exec({ sql: st.sql, bind: [...st.bind] });
+      });
+      reply({ id: req.id, ok: true, rows: [] });
       return;
     }
     const rows = db.exec({ sql: req.sql, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });

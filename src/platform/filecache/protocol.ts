@@ -1,7 +1,10 @@
-import type { SqlValue } from './types';
+import type { SqlStatement, SqlValue } from './types';
 
 /** Messages between the page and the index worker. */
-export type WorkerRequest = { id: number; op: 'open' } | { id: number; op: 'exec'; sql: string; bind: SqlValue[] };
+export type WorkerRequest =
+  | { id: number; op: 'open' }
+  | { id: number; op: 'exec'; sql: string; bind: SqlValue[] }
+  | { id: number; op: 'batch'; statements: SqlStatement[] };
 
 export type WorkerResponse =
   | { id: number; ok: true; rows: Record<string, SqlValue>[]; vfs?: string }

@@ -7,9 +7,16 @@ export interface CacheEntry {
   expiresAt: number;
 }
 
-/** Runs one SQL statement with bound values and answers its rows as objects. */
+export interface SqlStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
+/** Runs SQL with bound values: one statement answering its rows, or several in one transaction. */
 export interface SqlExecutor {
   exec(sql: string, bind?: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  /** All or nothing: a failing statement rolls the others back. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 export type SqlValue = string | number | bigint | null | Uint8Array | Int8Array | ArrayBuffer;

@@ -21,10 +21,17 @@ class Overlay {
     return this.kind;
   }
 
-  showLoading(): void {
+  /** The spinner, with a status text under it when one is given. */
+  showLoading(status?: string): void {
     this.clearTimer();
     this.kind = 'loading';
-    showLoadingToast({ forbidClick: true, duration: 0, loadingType: 'spinner', className: 'fh-loading' });
+    showLoadingToast({
+      message: status,
+      forbidClick: true,
+      duration: 0,
+      loadingType: 'spinner',
+      className: 'fh-loading',
+    });
   }
 
   /** A plain or information toast. */

@@ -5,7 +5,11 @@ import { fakeEngine } from './fakeEngine';
 
 describe('recorded format', () => {
   it.each([
-    [['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'], 'audio/mp4;codecs=mp4a.40.2', 'm4a'],
+    [
+      ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'],
+      'audio/mp4;codecs=mp4a.40.2',
+      'm4a',
+    ],
     [['audio/mp4', 'audio/webm'], 'audio/mp4', 'm4a'],
     [['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus', 'webm'],
     [['audio/webm'], 'audio/webm', 'webm'],

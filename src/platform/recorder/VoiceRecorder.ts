@@ -211,7 +211,8 @@ export class VoiceRecorder {
     const durationMs = Math.round(endedAt - session.startedAt);
     if (session.chunks.length === 0) return { status: 'failed' };
     if (durationMs < session.minMs) return { status: 'tooShort', durationMs };
-    const mimeType = session.recorder.mimeType || session.chunks[0].type || this.format?.mimeType || 'audio/webm';
+    const mimeType =
+      session.recorder.mimeType || session.chunks[0].type || this.format?.mimeType || 'audio/webm';
     const file = new File(session.chunks, `${session.name}.${extensionFor(mimeType)}`, { type: mimeType });
     return {
       status: 'ok',

@@ -16,7 +16,9 @@ export class FakeMediaRecorder extends EventTarget {
     if (this.state === 'inactive') return;
     this.state = 'inactive';
     queueMicrotask(() => {
-      this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([this.bytes], { type: this.mimeType }) }));
+      this.dispatchEvent(
+        Object.assign(new Event('dataavailable'), { data: new Blob([this.bytes], { type: this.mimeType }) }),
+      );
       this.dispatchEvent(new Event('stop'));
     });
   }

@@ -78,7 +78,8 @@ export class QrScanner {
 
   /** Opens the back camera into `video`; throws `CameraError` when there is none or it is refused. */
   static async open(video: HTMLVideoElement): Promise<QrScanner> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new CameraError(false, 'no camera access in this browser');
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw new CameraError(false, 'no camera access in this browser');
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -162,7 +163,8 @@ export class QrScanner {
 
   private scanFrame(): void {
     if (this.paused || this.disposed || this.video.readyState < 2) return;
-    if (!drawScaled(this.video, this.video.videoWidth, this.video.videoHeight, this.canvas, FRAME_WIDTH)) return;
+    if (!drawScaled(this.video, this.video.videoWidth, this.video.videoHeight, this.canvas, FRAME_WIDTH))
+      return;
     const code = decodeCanvas(this.reader, this.canvas);
     if (!code) return;
     for (const l of [...this.listeners]) {

@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 
 /**
  * The pages the tab shells embed, by name. A page not built yet is null and
@@ -7,7 +7,7 @@ import { markRaw, type Component } from 'vue';
  */
 export const tabPageComponents: Record<TabPageName, Component | null> = {
   Layer_mapPage: null,
-  HomePage: null,
+  HomePage: defineAsyncComponent(() => import('@/fieldhub/pages/home/main/HomePage.vue')),
   ConversationPage: null,
   MePage: null,
   Boss_homePage: null,

@@ -1,0 +1,56 @@
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/** Scrolls a list from top to bottom one screen per frame; answers the time and the slowest frame. */
+export async function scrollThrough(
+  el: HTMLElement,
+): Promise<{ ms: number; frames: number; worstFrameMs: number }> {
+  el.scrollTop = 0;
+  await frame();
+  const t0 = performance.now();
+  let last = t0;
+  let worst = 0;
+  let frames = 0;
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += el.clientHeight;
+    const now = await frame();
+    worst = Math.max(worst, now - last);
+    last = now;
+    frames++;
+  }
+  return { ms: performance.now() - t0, frames, worstFrameMs: worst };
+}
+
+/** Fills the real index (SQLite in the worker, mirrored in memory) with `n` rows and times it; empties it afterwards. */
+export async function benchIndex(n: number, lookups = 500): Promise<Record<string, number | string>> {
+  const { openIndexStore } = await import('@/platform/filecache/FileCache');
+  const { CacheIndex } = await import('@/platform/filecache/CacheIndex');
+  const { MirroredIndexStore } = await import('@/platform/filecache/MirroredIndexStore');
+  const store = await openIndexStore();
+  if (!(store instanceof MirroredIndexStore)) return { store: store.kind, rows: 0 };
+  const index = new CacheIndex(store, { maxBytes: Number.MAX_SAFE_INTEGER });
+  await index.clear();
+
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++)
+    await index.record(`https://bench.example/${i}.png`, 1000 + (i % 500), 'image/png');
+  await store.flush();
+  const fillMs = performance.now() - t0;
+
+  const t1 = performance.now();
+  const reopened = await MirroredIndexStore.open(store.table);
+  const openMs = performance.now() - t1;
+  const rows = await reopened.count();
+
+  const t2 = performance.now();
+  for (let i = 0; i < lookups; i++) await index.lookup(`https://bench.example/${(i * 7919) % n}.png`);
+  const lookupMs = (performance.now() - t2) / lookups;
+  const t3 = performance.now();
+  for (let i = 0; i < lookups; i++) await index.lookup(`https://bench.example/missing-${i}.png`);
+  const missMs = (performance.now() - t3) / lookups;
+  const t4 = performance.now();
+  await store.table.get('https://bench.example/1.png');
+  const tableReadMs = performance.now() - t4;
+
+  await index.clear();
+  return { store: store.kind, rows, fillMs, openMs, lookupMs, missMs, tableReadMs };
+}
