@@ -5,20 +5,11 @@ import { DownloadController } from '@/im_common/controller/download_controller';
 import { PermissionController } from '../pages/im/core/permission_controller';
 import { IMController } from '../pages/im/core/im_controller';
 
-type Registration = () => void;
-
-const registrations: Registration[] = [];
-
 /**
  * The initial binding: starts the app-update facility and registers the
- * app-wide controllers at once, in the order they were added.
+ * app-wide controllers at once.
  */
 export class InitBinding {
-  /** Adds an app-wide controller registration (run by `dependencies`). */
-  static add(register: Registration): void {
-    registrations.push(register);
-  }
-
   static dependencies(): void {
     void appUpdate
       .init({
@@ -40,6 +31,5 @@ export class InitBinding {
     container.put(new IMController(), { scope: null });
     container.put(new CacheController(), { scope: null });
     container.put(new DownloadController(), { scope: null });
-    for (const register of registrations) register();
   }
 }
