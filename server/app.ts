@@ -9,6 +9,8 @@ import { imRoutes } from './api/im';
 import { loginRoutes } from './api/login';
 import { planRoutes } from './api/plans';
 import { taskRoutes, taskStore } from './api/tasks';
+import { taskListRoutes } from './api/task_list';
+import { noticeRoutes } from './api/notices';
 import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
 import { faultInjection } from './control/faults';
@@ -72,6 +74,8 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', imRoutes(state));
   api.route('/farm', planRoutes(state));
   api.route('/', taskRoutes(state));
+  api.route('/', taskListRoutes(state));
+  api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);
 

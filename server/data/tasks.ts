@@ -139,9 +139,12 @@ export class TaskStore {
     return task.plotIds.map((id) => findPlot(task.tenantId, id)).filter((p): p is DemoPlot => !!p);
   }
 
-  /** "1" when the task is under way past its last day. */
+  /** Days past the last day: of a task under way until now, of a completed one until it was finished. */
   overDays(task: DemoTask): number {
-    return task.execStatus === '2' || task.execStatus === '3' ? daysPast(task.execFinishTime, this.now()) : 0;
+    if (task.execStatus === '2' || task.execStatus === '3') return daysPast(task.execFinishTime, this.now());
+    if (task.execStatus !== '4' || task.acFinishTime === null) return 0;
+    const [y, m, d] = task.acFinishTime.slice(0, 10).split('-').map(Number);
+    return daysPast(task.execFinishTime, new Date(y, m - 1, d));
   }
 
   /** Makes the sub-tasks of a task that is being issued (one per plot) and marks it issued. */
@@ -303,6 +306,8 @@ interface TaskSeed {
   warnMsgId?: string;
   plantRecordId?: string;
   tenantId?: string;
+  /** A completed task finished this many days after its last day. */
+  lateDays?: number;
 }
 
 const LEVEL1_OF: Record<string, string> = {
@@ -506,6 +511,7 @@ const SEEDS: TaskSeed[] = [
     desc: '午后气温超过 35℃。',
     exec: '行间铺草，傍晚补水。',
     warnMsgId: 'w1004',
+    lateDays: 2,
   },
   // the other tenant
   {
@@ -567,7 +573,7 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
       execDesc: item?.execDesc ?? seed.exec,
       execStatus: seed.status,
       issuedTime: seed.status === '1' ? null : timeText(addDays(start, -1)),
-      acFinishTime: seed.status === '4' ? timeText(finish) : null,
+      acFinishTime: seed.status === '4' ? timeText(addDays(finish, seed.lateDays ?? 0)) : null,
       groupId: seed.status === '1' ? null : `task_${id}`,
       taskTemplateId: null,
       warnMsgId: seed.warnMsgId ?? null,

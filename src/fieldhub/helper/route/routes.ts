@@ -22,6 +22,10 @@ function buildPages(): RouteDef[] {
     },
     { name: '/ArticlePage', page: () => import('@/fieldhub/pages/login/article/ArticlePage.vue') },
     { name: '/Plan_detailPage', page: () => import('@/fieldhub/pages/home/plan_detail/Plan_detailPage.vue') },
+    {
+      name: '/Say_somethingPage',
+      page: () => import('@/fieldhub/pages/home/say_something/Say_somethingPage.vue'),
+    },
     { name: '/Weekly_taskPage', page: () => import('@/fieldhub/pages/home/weekly_task/Weekly_taskPage.vue') },
     {
       name: '/Weekly_task_listPage',

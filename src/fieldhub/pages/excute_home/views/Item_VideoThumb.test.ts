@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { navigator } from '@/platform/navigator/navigator';
 import { settings } from '@/platform/settings';
 import Item_VideoThumb from './Item_VideoThumb.vue';
+
+// The player page loads on first use; have it loaded before the taps.
+beforeAll(() => import('@/fieldhub/pages/home/subs/VideoPlayerPage.vue'), 30_000);
 
 beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
@@ -21,8 +24,9 @@ describe('the video tile', () => {
   ])('plays %s full screen from %s', async (url, address) => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     await mount(Item_VideoThumb, { props: { url } }).get('[data-testid="video-thumb"]').trigger('click');
-    await flushPromises();
-    expect(push).toHaveBeenCalledWith(expect.anything(), { props: { url: address } });
+    await vi.waitFor(() =>
+      expect(push).toHaveBeenCalledWith(expect.anything(), { props: { videoUrl: address } }),
+    );
   });
 
   it('does nothing without an address', async () => {

@@ -1,0 +1,149 @@
+import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
+import {
+  asJson,
+  Reader,
+  TaskRecordError,
+  type Json,
+} from '@/fieldhub/pages/home/create_task/models/json_read';
+
+const RECORD = 'TaskInfo';
+
+/** A count that may be missing (0) but, when sent, is a whole number. */
+function count(json: Json, key: string): number {
+  const v = json[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TaskRecordError(RECORD, key, 'an integer');
+  return v;
+}
+
+/** One task of the manager's task list. */
+export class TaskInfo {
+  id: string | null = null;
+  tenantId: string | null = null;
+  planId: string | null = null;
+  planItemId: string | null = null;
+  plantRecordId: string | null = null;
+  taskName: string | null = null;
+  /** "1" weekly plan, "2" instant, "3" warning. */
+  taskType: string | null = null;
+  taskLevel1: string | null = null;
+  taskLevel2: string | null = null;
+  phenologicalStage: string | null = null;
+  execStartTime: string | null = null;
+  execFinishTime: string | null = null;
+  taskDesc: string | null = null;
+  execDesc: string | null = null;
+  /** "1" not issued, "2" issued, "3" executing, "4" completed; null counts as not issued. */
+  execStatus: unknown = null;
+  /** "1" overdue. */
+  overStatus: unknown = null;
+  overDays: unknown = null;
+  issuedTime: unknown = null;
+  acFinishTime: unknown = null;
+  /** IM group of the task's group chat; null when it has none. */
+  groupId: unknown = null;
+  taskStatus: string | null = null;
+  taskRemark: string | null = null;
+  delFlag: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  /** Read only: never written back. */
+  unCompleteCount = 0;
+  completedCount = 0;
+  farmList: FarmList[] = [];
+
+  static fromJson(json: Json): TaskInfo {
+    const r = new Reader(json, RECORD);
+    const t = new TaskInfo();
+    t.id = r.text('id');
+    t.tenantId = r.text('tenantId');
+    t.planId = r.text('planId');
+    t.planItemId = r.text('planItemId');
+    t.plantRecordId = r.text('plantRecordId');
+    t.taskName = r.text('taskName');
+    t.taskType = r.text('taskType');
+    t.taskLevel1 = r.text('taskLevel1');
+    t.taskLevel2 = r.text('taskLevel2');
+    t.phenologicalStage = r.text('phenologicalStage');
+    t.execStartTime = r.text('execStartTime');
+    t.execFinishTime = r.text('execFinishTime');
+    t.taskDesc = r.text('taskDesc');
+    t.execDesc = r.text('execDesc');
+    t.execStatus = r.value('execStatus');
+    t.overStatus = r.value('overStatus');
+    t.overDays = r.value('overDays');
+    t.issuedTime = r.value('issuedTime');
+    t.acFinishTime = r.value('acFinishTime');
+    t.groupId = r.value('groupId');
+    t.taskStatus = r.text('taskStatus');
+    t.taskRemark = r.text('taskRemark');
+    t.delFlag = r.text('delFlag');
+    t.createBy = r.text('createBy');
+    t.updateBy = r.text('updateBy');
+    t.createTime = r.text('createTime');
+    t.updateTime = r.text('updateTime');
+    t.unCompleteCount = count(json, 'unCompleteCount');
+    t.completedCount = count(json, 'completedCount');
+    t.farmList = r.list('farmList', FarmList.fromJson) ?? [];
+    return t;
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      tenantId: this.tenantId,
+      planId: this.planId,
+      planItemId: this.planItemId,
+      plantRecordId: this.plantRecordId,
+      taskName: this.taskName,
+      taskType: this.taskType,
+      taskLevel1: this.taskLevel1,
+      taskLevel2: this.taskLevel2,
+      phenologicalStage: this.phenologicalStage,
+      execStartTime: this.execStartTime,
+      execFinishTime: this.execFinishTime,
+      taskDesc: this.taskDesc,
+      execDesc: this.execDesc,
+      execStatus: this.execStatus,
+      overStatus: this.overStatus,
+      overDays: this.overDays,
+      issuedTime: this.issuedTime,
+      acFinishTime: this.acFinishTime,
+      groupId: this.groupId,
+      taskStatus: this.taskStatus,
+      taskRemark: this.taskRemark,
+      delFlag: this.delFlag,
+      createBy: this.createBy,
+      updateBy: this.updateBy,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+    };
+  }
+}
+
+/** One page of the task list as the server answers it. */
+export interface TaskPage {
+  records: TaskInfo[];
+  current: number;
+  pages: number;
+}
+
+function pageNumber(data: Json, key: string): number {
+  const v = data[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TaskRecordError('TaskPage', key, 'an integer');
+  return v;
+}
+
+/** The answer's `data`; a wrong type anywhere makes the whole page unreadable (throws). */
+export function readTaskPage(data: unknown): TaskPage {
+  const json = asJson(data, 'TaskPage');
+  const records = json.records;
+  if (!Array.isArray(records)) throw new TaskRecordError('TaskPage', 'records', 'a list');
+  return {
+    records: records.map((item) => TaskInfo.fromJson(asJson(item, RECORD))),
+    current: pageNumber(json, 'current'),
+    pages: pageNumber(json, 'pages'),
+  };
+}
