@@ -10,9 +10,9 @@ function layerOf(file) {
   return ORDER.indexOf(rel.split(path.sep)[0]);
 }
 
-function targetOf(spec, fromFile) {
-  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(fromFile), spec);
+function targetOf(source, fromFile) {
+  if (source.startsWith('@/')) return path.join(SRC, source.slice(2));
+  if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
   return null;
 }
 
@@ -26,9 +26,9 @@ const importDirection = {
     const file = context.filename;
     const from = layerOf(file);
     if (from < 0) return {};
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      const target = targetOf(spec, file);
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      const target = targetOf(source, file);
       if (!target) return;
       const to = layerOf(target);
       if (to > from) {
