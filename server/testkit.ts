@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn, type StandInOptions } from './app';
 import { encryptPasswordForTest } from './passwordCipher';
 import { loadSettings } from './settings';
@@ -54,4 +55,31 @@ export async function startKit(opts: StandInOptions = {}): Promise<Kit> {
     }),
   };
   return kit;
+}
+
+/** The application server's answer envelope, as tests read it. */
+export interface Envelope<T> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/**
+ * A stand-in for one test file: started once, then reset and signed in as
+ * `username` before each test (its bearer headers in `headers`).
+ */
+export function signedInKit(
+  username = 'manager',
+  tenantId = '1',
+): { kit: Kit; headers: Record<string, string> } {
+  const ctx = { kit: undefined as unknown as Kit, headers: {} as Record<string, string> };
+  beforeAll(async () => {
+    ctx.kit = await startKit();
+  });
+  afterAll(() => ctx.kit.standIn.close());
+  beforeEach(async () => {
+    await ctx.kit.control('/reset', {});
+    ctx.headers = ctx.kit.bearer((await ctx.kit.tokens(username, tenantId)).access_token, tenantId);
+  });
+  return ctx;
 }

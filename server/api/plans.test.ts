@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeYearPlans, type DemoPlanItem } from '../data/plans';
-import { startKit, type Kit } from '../testkit';
+import { signedInKit, type Envelope } from '../testkit';
 import { groupByMonth, markPlanItemTaskGenerated, planBook } from './plans';
 
-let kit: Kit;
-let headers: Record<string, string>;
+const ctx = signedInKit();
 const year = new Date().getFullYear();
 
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.standIn.close());
-beforeEach(async () => {
-  await kit.control('/reset', {});
-  headers = kit.bearer((await kit.tokens('manager', '1')).access_token, '1');
-});
-
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-async function answer<T>(path: string, h = headers): Promise<Envelope<T>> {
-  return (await (await kit.get(`/api/farm${path}`, h)).json()) as Envelope<T>;
+async function answer<T>(path: string, h = ctx.headers): Promise<Envelope<T>> {
+  return (await (await ctx.kit.get(`/api/farm${path}`, h)).json()) as Envelope<T>;
 }
 
 interface Page {
@@ -120,7 +104,7 @@ describe('year plan endpoints', () => {
 
   it('group the items of a plan by month, months in order, as a JSON object', async () => {
     const planId = `${year}102`;
-    const res = await kit.get(`/api/farm/farmYearPlanItem/listByPlanId?planId=${planId}`, headers);
+    const res = await ctx.kit.get(`/api/farm/farmYearPlanItem/listByPlanId?planId=${planId}`, ctx.headers);
     const text = await res.text();
     const months = JSON.parse(text) as Envelope<
       Record<string, { itemName: string | null; execMonth: number }[]>
@@ -149,7 +133,7 @@ describe('year plan endpoints', () => {
   });
 
   it("hide another tenant's plans and items", async () => {
-    const other = kit.bearer((await kit.tokens('multi', '2')).access_token, '2');
+    const other = ctx.kit.bearer((await ctx.kit.tokens('multi', '2')).access_token, '2');
     expect((await answer(`/farmYearPlanItem/listByPlanId?planId=${year}101`, other)).code).toBe(1);
     expect((await answer(`/farmYearPlanItem/details/${year}101031`, other)).code).toBe(1);
     const theirs = await answer<Page>(`/farmPlantRecord/getFarmYearPlanPage?year=${year}`, other);
@@ -158,17 +142,19 @@ describe('year plan endpoints', () => {
 
   it('count an item whose task is generated under "pushed"', async () => {
     const before = (await answer<Page>(`/farmPlantRecord/getFarmYearPlanPage?year=${year}`)).data.records[0];
-    const waiting = planBook(kit.standIn.state)
+    const waiting = planBook(ctx.kit.standIn.state)
       .plans.find((p) => p.yearPlanId === before.yearPlanId)!
       .items.find((i) => i.taskGenerateStatus === '0');
     // Even in December the month's second item is still waiting.
-    expect(markPlanItemTaskGenerated(kit.standIn.state, waiting!.id)).toBe(true);
+    expect(markPlanItemTaskGenerated(ctx.kit.standIn.state, waiting!.id)).toBe(true);
     const after = (await answer<Page>(`/farmPlantRecord/getFarmYearPlanPage?year=${year}`)).data.records[0];
     expect(after.assignedCount).toBe(before.assignedCount + 1);
-    expect(markPlanItemTaskGenerated(kit.standIn.state, 'nope')).toBe(false);
+    expect(markPlanItemTaskGenerated(ctx.kit.standIn.state, 'nope')).toBe(false);
   });
 
   it('need a session', async () => {
-    expect((await kit.get(`/api/farm/farmPlantRecord/getFarmYearPlanPage?year=${year}`)).status).toBe(401);
+    expect((await ctx.kit.get(`/api/farm/farmPlantRecord/getFarmYearPlanPage?year=${year}`)).status).toBe(
+      401,
+    );
   });
 });

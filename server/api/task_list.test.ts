@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Kit } from '../testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInKit, type Envelope } from '../testkit';
 import { taskStore } from './tasks';
 
-let kit: Kit;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.standIn.close());
-beforeEach(async () => {
-  await kit.control('/reset', {});
-  headers = kit.bearer((await kit.tokens('manager', '1')).access_token, '1');
-});
+const ctx = signedInKit();
 
 type Json = Record<string, unknown>;
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
 interface Page {
   records: Json[];
   current: number;
@@ -29,12 +14,14 @@ interface Page {
 }
 
 async function call<T>(method: string, path: string): Promise<Envelope<T>> {
-  return (await (await fetch(kit.url(`/api${path}`), { method, headers })).json()) as Envelope<T>;
+  return (await (
+    await fetch(ctx.kit.url(`/api${path}`), { method, headers: ctx.headers })
+  ).json()) as Envelope<T>;
 }
 const get = <T>(path: string) => call<T>('GET', path);
 const pageOf = async (query: string) =>
   (await get<Page>(`/farm/farmTaskInfo/pageQuery?size=10&${query}`)).data;
-const mine = () => taskStore(kit.standIn.state).tasks.filter((t) => t.tenantId === '1');
+const mine = () => taskStore(ctx.kit.standIn.state).tasks.filter((t) => t.tenantId === '1');
 
 describe('the task page query', () => {
   it("pages the tenant's tasks newest first, 10 a page", async () => {

@@ -1,35 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TaskIssued } from '../data/tasks';
-import { startKit, type Kit } from '../testkit';
+import { signedInKit, type Envelope } from '../testkit';
 import { taskStore } from './tasks';
 
-let kit: Kit;
-let headers: Record<string, string>;
-
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.standIn.close());
-beforeEach(async () => {
-  await kit.control('/reset', {});
-  headers = kit.bearer((await kit.tokens('manager', '1')).access_token, '1');
-});
+const ctx = signedInKit();
 
 type Json = Record<string, unknown>;
-interface Envelope<T> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
-async function get<T>(path: string, h = headers): Promise<Envelope<T>> {
-  return (await (await kit.get(`/api${path}`, h)).json()) as Envelope<T>;
+async function get<T>(path: string, h = ctx.headers): Promise<Envelope<T>> {
+  return (await (await ctx.kit.get(`/api${path}`, h)).json()) as Envelope<T>;
 }
 
 async function post(path: string, body: unknown): Promise<Envelope<null>> {
-  const res = await kit.post(`/api${path}`, JSON.stringify(body), {
-    ...headers,
+  const res = await ctx.kit.post(`/api${path}`, JSON.stringify(body), {
+    ...ctx.headers,
     'content-type': 'application/json',
   });
   return (await res.json()) as Envelope<null>;
@@ -50,7 +35,7 @@ const issueBody = (extra: Json = {}): Json => ({
 
 describe('the seeded tasks', () => {
   it('hold every status of every type, some overdue, with sub-tasks for the issued ones', () => {
-    const store = taskStore(kit.standIn.state);
+    const store = taskStore(ctx.kit.standIn.state);
     const mine = store.tasks.filter((t) => t.tenantId === '1');
     for (const type of ['1', '2', '3'])
       for (const status of ['1', '2', '3', '4'])
@@ -63,7 +48,7 @@ describe('the seeded tasks', () => {
   });
 
   it('answer a task by id with its plots and executors, never a password', async () => {
-    const store = taskStore(kit.standIn.state);
+    const store = taskStore(ctx.kit.standIn.state);
     const draft = store.tasks.find((t) => t.tenantId === '1' && t.plantRecordId !== null)!;
     const r = await get<Json>(`/farm/farmTaskInfo/${draft.id}`);
     expect(r.code).toBe(0);
@@ -71,11 +56,11 @@ describe('the seeded tasks', () => {
     const plots = r.data.farmList as Json[];
     expect(plots.map((p) => (p.operator as Json).name)).toEqual(['王小芳', '王小芳']);
     expect(JSON.stringify(r.data)).not.toMatch(/password|Openid/i);
-    expect((await get(`/farm/farmTaskInfo/${draft.id}`, kit.bearer('nope'))).code).not.toBe(0);
+    expect((await get(`/farm/farmTaskInfo/${draft.id}`, ctx.kit.bearer('nope'))).code).not.toBe(0);
   });
 
   it('of another tenant are not found', async () => {
-    const other = taskStore(kit.standIn.state).tasks.find((t) => t.tenantId === '2')!;
+    const other = taskStore(ctx.kit.standIn.state).tasks.find((t) => t.tenantId === '2')!;
     expect(await get(`/farm/farmTaskInfo/${other.id}`)).toMatchObject({ code: 1, msg: '任务不存在' });
   });
 });
@@ -83,12 +68,12 @@ describe('the seeded tasks', () => {
 describe('issuing and saving', () => {
   it('issues a task: status "2", one sub-task per plot for its executor, hooks told', async () => {
     const heard: TaskIssued[] = [];
-    taskStore(kit.standIn.state).onTaskIssued.push((i) => {
+    taskStore(ctx.kit.standIn.state).onTaskIssued.push((i) => {
       heard.push(i);
       i.task.groupId = 'g-from-im';
     });
     expect((await post('/farm/farmTaskInfo/assign', issueBody())).code).toBe(0);
-    const store = taskStore(kit.standIn.state);
+    const store = taskStore(ctx.kit.standIn.state);
     const task = store.tasks[store.tasks.length - 1];
     expect(task).toMatchObject({ taskName: '新任务', execStatus: '2', tenantId: '1', groupId: 'g-from-im' });
     // Executors come from the server's plots, not from what the body claims.
@@ -110,7 +95,7 @@ describe('issuing and saving', () => {
         })
       ).code,
     ).toBe(0);
-    const store = taskStore(kit.standIn.state);
+    const store = taskStore(ctx.kit.standIn.state);
     const draft = store.tasks[store.tasks.length - 1];
     expect(draft).toMatchObject({ execStatus: '1', taskName: '草稿' });
     expect(store.subtasksOf(draft.id)).toEqual([]);
@@ -134,9 +119,9 @@ describe('issuing and saving', () => {
     ],
     ['a text id of the wrong type', { taskName: 3 }, '参数错误：taskName'],
   ])('refuses to issue with %s', async (_name, extra, msg) => {
-    const before = taskStore(kit.standIn.state).tasks.length;
+    const before = taskStore(ctx.kit.standIn.state).tasks.length;
     expect(await post('/farm/farmTaskInfo/assign', issueBody(extra))).toMatchObject({ code: 1, msg });
-    expect(taskStore(kit.standIn.state).tasks.length).toBe(before);
+    expect(taskStore(ctx.kit.standIn.state).tasks.length).toBe(before);
   });
 });
 
@@ -183,11 +168,13 @@ describe('the lists of the form', () => {
     );
     expect(page.data).toMatchObject({ total: 12, pages: 2, current: 1, size: 10 });
     expect(page.data.records).toHaveLength(10);
-    const clip = await kit.get(`/api${page.data.records[0].guideContent as string}`, { Range: 'bytes=0-9' });
+    const clip = await ctx.kit.get(`/api${page.data.records[0].guideContent as string}`, {
+      Range: 'bytes=0-9',
+    });
     expect([clip.status, clip.headers.get('content-type')]).toEqual([206, 'video/mp4']);
-    const cover = await kit.get(`/api${page.data.records[0].coverPic as string}`);
+    const cover = await ctx.kit.get(`/api${page.data.records[0].coverPic as string}`);
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await kit.get('/api/media/guide/..%2Fsecret.mp4')).status).toBe(404);
+    expect((await ctx.kit.get('/api/media/guide/..%2Fsecret.mp4')).status).toBe(404);
   });
 
   it('answers the templates of the current year', async () => {
