@@ -6,7 +6,8 @@ export interface KeyValueBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
-  clear(): void;
+  readonly length: number;
+  key(index: number): string | null;
 }
 
 function memoryBackend(): KeyValueBackend {
@@ -15,7 +16,10 @@ function memoryBackend(): KeyValueBackend {
     getItem: (k) => m.get(k) ?? null,
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
+    get length() {
+      return m.size;
+    },
+    key: (i) => [...m.keys()][i] ?? null,
   };
 }
 
@@ -105,8 +109,14 @@ class Prefs {
     this.backend.removeItem(PREFIX + key);
     return true;
   }
+  /** Removes every key of the app, and nothing else the origin stores. */
   async clear(): Promise<boolean> {
-    this.backend.clear();
+    const ours: string[] = [];
+    for (let i = 0; i < this.backend.length; i++) {
+      const k = this.backend.key(i);
+      if (k?.startsWith(PREFIX)) ours.push(k);
+    }
+    ours.forEach((k) => this.backend.removeItem(k));
     return true;
   }
 }
