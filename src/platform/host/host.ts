@@ -37,6 +37,16 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * The sandbox of a frame showing a web address: scripts run, and a page of
+ * the app's own origin never gets same-origin rights (it could reach the session).
+ */
+export function webFrameSandbox(url: string, ownOrigin = globalThis.location?.origin ?? ''): string {
+  return new URL(url).origin === ownOrigin
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin';
+}
+
 // What a browser can do of the app channel's methods.
 browserHost.register(APP_CHANNEL, 'aesEncrypt', (text) => {
   if (typeof text !== 'string') throw new Error('aesEncrypt takes a text');

@@ -1,5 +1,5 @@
 import { assetUrl } from '@/basis_kit/utils/image_loader';
-import { isWebAddress } from '@/platform/host/host';
+import { isWebAddress, webFrameSandbox } from '@/platform/host/host';
 import type { WebViewController } from './Web_viewState';
 
 /** A packaged page: a plain relative path under the app's assets, nothing that climbs out or names a scheme. */
@@ -14,11 +14,7 @@ export function webViewSource(url: string | null, ownOrigin: string): WebViewCon
   if (url === null || url === '') return null;
   if (url.startsWith('http')) {
     if (!isWebAddress(url)) return null;
-    const foreign = new URL(url).origin !== ownOrigin;
-    return {
-      src: url,
-      sandbox: foreign ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
-    };
+    return { src: url, sandbox: webFrameSandbox(url, ownOrigin) };
   }
   if (!PACKAGED.test(url) || url.split('/').includes('..')) return null;
   return { src: assetUrl(url), sandbox: 'allow-scripts' };
