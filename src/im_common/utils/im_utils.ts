@@ -1,3 +1,4 @@
+import { convertToAZList, loadPinyin, setAzPinyinAndTag } from '../widgets/az_list/az_grouping';
 import type { ImMessage } from '@/platform/imsdk/records/message';
 import { MessageType } from '@/platform/imsdk/codes';
 import { navigator } from '@/platform/navigator/navigator';
@@ -16,9 +17,6 @@ import {
 import { getPlatform } from './platform';
 import { copy, emptyStrToNull, isNotNullEmptyStr, isUrlValid, safeTrim } from './text_checks';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat1, mutedTime, seconds2HMS } from './time_text';
-
-// The pinyin table is large: it loads with the first contact list.
-const contactLists = () => import('./contact_lists');
 
 /** Opens the picture viewer; null when the viewer is not available. */
 async function previewUrlPicture(urls: string[]): Promise<unknown> {
@@ -59,10 +57,10 @@ export const IMUtils = {
   mutedTime,
 
   async setAzPinyinAndTag(user: ISUserInfo): Promise<ISUserInfo> {
-    return (await contactLists()).setAzPinyinAndTag(user);
+    return setAzPinyinAndTag(user, await loadPinyin());
   },
   async convertToAZList(list: ISUserInfo[]): Promise<ISUserInfo[]> {
-    return (await contactLists()).convertToAZList(list);
+    return convertToAZList(list, await loadPinyin());
   },
   convertSelectContactsResultToUserID,
   convertSelectContactsResultToUserInfo,
