@@ -14,6 +14,8 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4599);
+// The build with the test-only route opener (see scripts/test-all.mjs).
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const fixtures = path.resolve('e2e/fixtures');
 
 export default defineConfig({
@@ -24,8 +26,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
-  outputDir: 'reports/playwright-output',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
+  outputDir: process.env.E2E_OUTPUT ?? 'reports/playwright-output',
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -53,7 +55,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${PORT} --dist dist`,
+    command: `npx tsx server/main.ts --port ${PORT} --dist ${DIST}`,
     url: `http://127.0.0.1:${PORT}/__standin/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -7,7 +7,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 
 // Design units are those of a 375 x 667 screen; px in our styles become vw.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

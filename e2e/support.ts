@@ -15,3 +15,25 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   const r = await request.post('/__standin/reset');
   expect(r.ok()).toBeTruthy();
 }
+
+/** Signs in from the login screen (first launch already consented) and waits for the role's shell. */
+export async function signIn(
+  page: Page,
+  name: string,
+  shell: 'app-tab' | 'execute-app-tab' = 'app-tab',
+): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('fh:firstLaunch', 'false'));
+  await page.goto('/');
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-consent-tick').click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId(shell)).toBeVisible();
+}
+
+/** Opens a screen by route name through the test-only route opener of the end-to-end build. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => typeof window.__fieldhubOpenRoute === 'function');
+  await page.evaluate(([n, a]) => void window.__fieldhubOpenRoute!(n as string, a), [name, args] as const);
+  await expect(page.locator(`.fh-navigator [data-route="${name}"]`).last()).toBeVisible();
+}

@@ -8,10 +8,10 @@ const reports = 'reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-function run(label, cmd, args) {
+function run(label, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
   console.log(
     `=== ${label}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
@@ -21,6 +21,7 @@ function run(label, cmd, args) {
 const npx = 'npx';
 let ok = true;
 ok = run('format', npx, ['prettier', '--check', '.']) && ok;
+ok = run('component types', 'node', ['scripts/components-dts.mjs', '--check']) && ok;
 ok = run('lint', npx, ['eslint', '.']) && ok;
 ok = run('typecheck', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 const unitOk = run('unit and component tests', npx, [
@@ -34,8 +35,15 @@ ok = unitOk && ok;
 const buildOk = run('build', npx, ['vite', 'build']);
 ok = buildOk && ok;
 if (buildOk) ok = run('bundle budget', 'node', ['scripts/budget.mjs']) && ok;
+// The end-to-end run gets its own build with the test-only route opener; dist stays the deployable one.
+const e2eBuildOk =
+  buildOk &&
+  run('build for end-to-end tests', npx, ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+    VITE_E2E_ROUTE_OPENER: '1',
+  });
+ok = e2eBuildOk && ok;
 let e2eRan = false;
-if (buildOk) {
+if (e2eBuildOk) {
   e2eRan = true;
   ok = run('end-to-end tests', npx, ['playwright', 'test']) && ok;
 }

@@ -18,3 +18,8 @@ MethodChannelManager.initChannel();
 void Config.init(() => {
   createApp(MyApp).mount('#app');
 });
+
+// Compiled only into the build the test command makes for the end-to-end run.
+if (import.meta.env.VITE_E2E_ROUTE_OPENER === '1') {
+  void import('./route_opener').then((m) => m.installRouteOpener());
+}
