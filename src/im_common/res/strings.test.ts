@@ -34,6 +34,40 @@ describe('StrRes', () => {
   });
 });
 
+describe('the zh_CN table', () => {
+  // every source file of the app, as text: the keys its code reads
+  const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  it('holds the 174 keys the app reads', () => {
+    expect(Object.keys(translationTable)).toHaveLength(174);
+  });
+
+  it('has a text for every key the code reads, by getter or by name', () => {
+    const read = new Set<string>();
+    for (const text of Object.values(sources)) {
+      for (const m of text.matchAll(/\bStrRes\.(\w+)|\btr\('(\w+)'\)/g)) read.add(m[1] ?? m[2]);
+    }
+    expect(read.size).toBeGreaterThan(40);
+    const missing = [...read].filter((key) => !Object.hasOwn(translationTable, key));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['globalSearchGroup', '群组'],
+    ['globalSearchChatHistory', '聊天记录'],
+    ['globalSearchChatFile', '文件'],
+    ['meetingMessage', '会议消息'],
+    ['notSendMessageNotInGroup', '无法在已退出的群聊中发送消息'],
+    ['whoModifyGroupName', '%s 修改了群名称'],
+  ] as const)('reads %s as %j', (key, text) => {
+    expect(tr(key)).toBe(text);
+  });
+});
+
 describe('tr', () => {
   it('shows a key the table lacks as the key itself, prototype names included', () => {
     expect(tr('groupNameMissing')).toBe('groupNameMissing');

@@ -168,6 +168,12 @@ export const zh_CN = {
   leaveMessage: '留言',
   globalSearchAll: '综合',
   globalSearchContacts: '联系人',
+  globalSearchGroup: '群组',
+  globalSearchChatHistory: '聊天记录',
+  globalSearchChatFile: '文件',
+  meetingMessage: '会议消息',
+  notSendMessageNotInGroup: '无法在已退出的群聊中发送消息',
+  whoModifyGroupName: '%s 修改了群名称',
 } as const;
 
 export type StrKey = keyof typeof zh_CN;
