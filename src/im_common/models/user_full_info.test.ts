@@ -3,12 +3,19 @@ import { DepartmentInfo, UserFullInfo } from './user_full_info';
 import { LoginCertificate } from './login_certificate';
 
 describe('IM user models', () => {
-  it('reads a sparse user, writes all 22 keys and drops unknown ones', () => {
+  it('reads a sparse user, writes all 21 keys and drops unknown ones', () => {
     const u = UserFullInfo.fromJson({ userID: '1', departmentList: null, mobile: '138' });
     const json = u.toJson();
-    expect(Object.keys(json)).toHaveLength(22);
-    expect(Object.values(json).filter((v) => v === null)).toHaveLength(21);
+    expect(Object.keys(json)).toHaveLength(21);
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(20);
     expect(json).not.toHaveProperty('mobile');
+  });
+
+  it('neither keeps nor writes back a password', () => {
+    const u = UserFullInfo.fromJson({ userID: '1', password: 'secret', nickname: '张三' });
+    expect(u).not.toHaveProperty('password');
+    expect(JSON.stringify(u.toJson())).not.toContain('secret');
+    expect(u.toJson()).not.toHaveProperty('password');
   });
 
   it('reads departments in order', () => {

@@ -70,7 +70,6 @@ export class DepartmentInfo {
 
 const USER_FIELDS = [
   ['userID', 'str'],
-  ['password', 'str'],
   ['account', 'str'],
   ['phoneNumber', 'str'],
   ['areaCode', 'str'],
@@ -92,10 +91,12 @@ const USER_FIELDS = [
   ['station', 'str'],
 ] as const;
 
-/** A user as the IM account server describes it. */
+/**
+ * A user as the IM account server describes it. A "password" member of the
+ * answer is neither kept nor written back, as with every record from a server.
+ */
 export class UserFullInfo {
   userID: string | null = null;
-  password: string | null = null;
   account: string | null = null;
   phoneNumber: string | null = null;
   areaCode: string | null = null;
