@@ -15,6 +15,12 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>FieldHub</title>');
   writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(
+    path.join(dist, 'assets', 'index-BxYz12Ab.js'),
+    'export const big = "' + 'x'.repeat(4000) + '";',
+  );
+  mkdirSync(path.join(dist, 'assets', 'images'));
+  writeFileSync(path.join(dist, 'assets', 'images', 'logo-abcdefgh.png'), Buffer.from([137, 80, 78, 71]));
   kit = await startKit({ distDir: dist });
   auth = kit.bearer((await kit.tokens('worker')).access_token, '1');
 });
@@ -121,6 +127,46 @@ describe('the built app', () => {
     for (const p of ['/%2e%2e/%2e%2e/etc/passwd', '/assets/%2e%2e%2f%2e%2e%2f%2e%2e%2fpackage.json']) {
       expect([400, 404]).toContain((await rawGet(p)).status);
     }
+  });
+
+  it('answers a missing page with an extension with 404, not with the app (a frame would boot a second copy)', async () => {
+    for (const p of ['/assets/quality_index/index.html', '/nothing.html']) {
+      const res = await kit.get(p, { accept: 'text/html' });
+      expect([p, res.status]).toEqual([p, 404]);
+    }
+  });
+
+  it.each([
+    ['/assets/index-BxYz12Ab.js', 'public, max-age=31536000, immutable'],
+    // Packaged pictures keep their names from build to build, so they are checked again.
+    ['/assets/images/logo-abcdefgh.png', 'no-cache'],
+    ['/assets/app-1a2b.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s as %s', async (p, cache) => {
+    expect((await kit.get(p)).headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ])('with Accept-Encoding %s sends %s', async (accept, encoding) => {
+    const res = await kit.get('/assets/index-BxYz12Ab.js', { 'accept-encoding': accept });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await res.text()).toBe('export const big = "' + 'x'.repeat(4000) + '";');
+  });
+
+  it('sends pictures as they are and keeps byte ranges for media', async () => {
+    const png = await kit.get('/assets/images/logo-abcdefgh.png', { 'accept-encoding': 'gzip' });
+    expect(png.headers.get('content-encoding')).toBeNull();
+    const part = await kit.get('/assets/index-BxYz12Ab.js', {
+      'accept-encoding': 'gzip',
+      range: 'bytes=0-5',
+    });
+    expect([part.status, await part.text()]).toEqual([206, 'export']);
   });
 
   it('does not hand API paths to the page fallback', async () => {
