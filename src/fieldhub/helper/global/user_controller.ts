@@ -77,6 +77,12 @@ function readStoredRole(text: string): StoredRole | null {
   return { roleCode: roleCode ?? undefined, roleName: roleName ?? undefined };
 }
 
+async function removeStoredSession(): Promise<void> {
+  await SpUtil.remove(SpKeys.userToken);
+  await SpUtil.remove(SpKeys.tenantId);
+  await SpUtil.remove(SpKeys.roleCode);
+}
+
 /** A stored token text as a record; null when it does not read. */
 export function readStoredToken(text: string): TokenInfo | null {
   try {
@@ -93,6 +99,26 @@ export class UserController {
 
   static get instance(): UserController {
     return (this._instance ??= new UserController());
+  }
+
+  /**
+   * The session when it has started, without starting it. Requests read the token through this:
+   * a request (the privacy article before consent) must never start the session and its landing.
+   */
+  static get current(): UserController | null {
+    return this._instance ?? null;
+  }
+
+  /**
+   * Ends the session (the local logout); with none started, forgets the stored one without
+   * starting it.
+   */
+  static async endSession({ isoutIm = true }: { isoutIm?: boolean } = {}): Promise<void> {
+    if (this._instance) return this._instance.loginOutSuccess({ isoutIm });
+    this._ends++;
+    if (isoutIm) imSession.logout().catch(() => undefined);
+    await SpUtil.init();
+    await removeStoredSession();
   }
 
   /** How many times a session ended in this run: lets a caller see a logout that happened meanwhile. */
@@ -262,8 +288,6 @@ export class UserController {
     await SpUtil.init();
     this.isLogin = false;
     this.state.tokenInfo = null;
-    await SpUtil.remove(SpKeys.userToken);
-    await SpUtil.remove(SpKeys.tenantId);
-    await SpUtil.remove(SpKeys.roleCode);
+    await removeStoredSession();
   }
 }

@@ -135,7 +135,7 @@ export class NetErrorInterceptor {
 
   private async endSession(): Promise<void> {
     try {
-      await UserController.instance.loginOutSuccess();
+      await UserController.endSession();
     } catch (e) {
       httpLog('logout failed', { error: String(e) });
     }

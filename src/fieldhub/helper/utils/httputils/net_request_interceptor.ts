@@ -22,7 +22,8 @@ export class NetRequestInterceptor {
     // A multipart body keeps its own content type, boundary included.
     headers.set('Content-Type', isFormData(config.data) ? 'multipart/form-data' : 'application/json');
     if (isApiAddress(config.url)) {
-      const token = UserController.instance.state.tokenInfo?.access_token;
+      // Reads the session without starting it: only the splash, after consent, starts it.
+      const token = UserController.current?.state.tokenInfo?.access_token;
       if (token && token !== 'null') headers.set('Authorization', `Bearer ${token}`);
       const tenant = TenantHolder.currentTenantId;
       if (tenant !== null) headers.set('Tenant-Id', tenant);
