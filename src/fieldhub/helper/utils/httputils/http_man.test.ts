@@ -414,12 +414,9 @@ describe('upload', () => {
     ],
     ['refused without a msg', { status: 200, data: { code: 1 } }, NetResponseCode.unknow, '未知错误'],
     ['201 with an envelope', { status: 201, data: { code: 0 } }, NetResponseCode.success, null],
-    [
-      '201 without a body',
-      { status: 201, data: '' },
-      NetResponseCode.networkError,
-      '网络开小差了，请稍后重试',
-    ],
+    ['201 without a body', { status: 201, data: '' }, NetResponseCode.networkError, null],
+    ['200 with an HTML page', { status: 200, data: '<html>网关</html>' }, NetResponseCode.networkError, null],
+    ['200 with a JSON list', { status: 200, data: [{ code: 0 }] }, NetResponseCode.networkError, null],
   ])('%s', async (_name, reply, code, toast) => {
     serve(() => reply);
     const r = await man.upload(`${api}/admin/sys-file/upload`, form());

@@ -228,10 +228,9 @@ export class HttpMan {
       clearTimeout(timer);
     }
     httpLog('upload answer', { url: address, body: res.data });
-    if (!isJsonObject(res.data)) {
-      overlay.toast(NETWORK_HICCUP);
-      return NetBaseReponse.of(NetResponseCode.networkError);
-    }
+    // A body that is no envelope (an empty 201, a proxy's HTML page) is a network fault; the
+    // caller decides what to say.
+    if (!isJsonObject(res.data)) return NetBaseReponse.of(NetResponseCode.networkError);
     // Only the number 0 means stored; the text "0" does not.
     if (res.data.code === 0) return NetBaseReponse.fromReponse(NetReponse.fromJson(res.data));
     overlay.toast(failureText(NetReponse.fromJson(res.data).msg));
