@@ -1,6 +1,9 @@
 import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { navigator } from '../navigator/navigator';
 
+/** Dialogs and sheets stack above pages; toasts stay above them (see the overlay). */
+export const MODAL_Z_INDEX = 3000;
+
 export type ModalPosition = 'center' | 'bottom';
 
 export interface ModalOptions {

@@ -1,7 +1,18 @@
 import { closeToast, showFailToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import './overlay.css';
 
 type ShowingKind = 'none' | 'loading' | 'toast';
+
+/** Above every page, sheet, dialog and spinner layer: a toast raised over a sheet must be seen. */
+export const OVERLAY_Z_INDEX = 9000;
+
+/**
+ * Marks a control that stays tappable under the loading overlay (which
+ * otherwise takes every touch), such as the back button of a page that may
+ * never finish loading.
+ */
+export const OVERLAY_EXEMPT_CLASS = 'fh-overlay-exempt';
 
 /**
  * The app-wide toast-and-loading overlay: one layer, so showing a toast
@@ -31,16 +42,26 @@ class Overlay {
       duration: 0,
       loadingType: 'spinner',
       className: 'fh-loading',
+      zIndex: OVERLAY_Z_INDEX,
     });
   }
 
   /** A plain or information toast. */
   toast(text: string): void {
-    this.show(() => showToast({ message: text, duration: 0, className: 'fh-toast' }));
+    this.show(() =>
+      showToast({ message: text, duration: 0, className: 'fh-toast', zIndex: OVERLAY_Z_INDEX }),
+    );
   }
 
   error(text: string): void {
-    this.show(() => showFailToast({ message: text, duration: 0, className: 'fh-toast fh-toast--error' }));
+    this.show(() =>
+      showFailToast({
+        message: text,
+        duration: 0,
+        className: 'fh-toast fh-toast--error',
+        zIndex: OVERLAY_Z_INDEX,
+      }),
+    );
   }
 
   dismiss(): void {
