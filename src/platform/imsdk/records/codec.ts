@@ -96,7 +96,10 @@ function readFields(name: string, fields: Spec, json: unknown): JsonMap {
   const init: JsonMap = {};
   for (const key of Object.keys(fields)) {
     const value = source[key];
-    if (value !== undefined && value !== null) init[key] = fields[key].read(value, `${name}.${key}`);
+    if (value === undefined || value === null) continue;
+    // a codec may decline a value (a message nested too deep): the member stays unset
+    const read = fields[key].read(value, `${name}.${key}`);
+    if (read !== undefined) init[key] = read;
   }
   return init;
 }
@@ -137,6 +140,27 @@ function rec<T extends ImRecord>(cls: () => RecordCtor<T>): Codec<T> {
     },
     write: (v) => v.toJson(),
   };
+}
+
+/**
+ * Wraps codecs that nest records of one kind inside each other so that reading
+ * stops `max` levels down: a deeper value is declined (left unset), whatever
+ * its depth, so no chain can exhaust the stack. One counter for all wrapped codecs.
+ */
+export function nestingLimit(max: number): <T>(codec: Codec<T>) => Codec<T | undefined> {
+  let depth = 0;
+  return <T>(codec: Codec<T>): Codec<T | undefined> => ({
+    read(v, p) {
+      if (depth >= max) return undefined;
+      depth++;
+      try {
+        return codec.read(v, p);
+      } finally {
+        depth--;
+      }
+    },
+    write: (v) => (v === undefined ? undefined : codec.write(v)),
+  });
 }
 
 export const F = { str, num, int, bool, map, list, rec };

@@ -1,6 +1,7 @@
 import {
   F,
   imRecord,
+  nestingLimit,
   pickFields,
   readRecord,
   writeFields,
@@ -8,6 +9,18 @@ import {
   type JsonMap,
   type Spec,
 } from './codec';
+
+/**
+ * Messages held inside a message (a quote, a mention's quote, a merged record)
+ * are read this many levels down. Quoting a quote nests the whole chain, so a
+ * chain grows by one with every reply and could otherwise exhaust the stack.
+ * The chat shows a quoted message with its own quote's text, and a merged
+ * record opened inside another shows its messages and their quotes: four
+ * levels cover that; deeper messages are left unset.
+ */
+export const MAX_NESTED_MESSAGES = 4;
+
+const nested = nestingLimit(MAX_NESTED_MESSAGES);
 
 export class ImPictureInfo extends imRecord('ImPictureInfo', {
   uuid: F.str,
@@ -67,7 +80,7 @@ export class ImAtTextElement extends imRecord('ImAtTextElement', {
   text: F.str,
   atUserList: F.list(F.str),
   atUsersInfo: F.list(F.rec(() => ImAtUser)),
-  quoteMessage: F.rec<ImMessage>(() => ImMessage),
+  quoteMessage: nested(F.rec<ImMessage>(() => ImMessage)),
   isAtSelf: F.bool,
 }) {}
 
@@ -80,7 +93,7 @@ export class ImCustomElement extends imRecord('ImCustomElement', {
 
 export class ImQuoteElement extends imRecord('ImQuoteElement', {
   text: F.str,
-  quoteMessage: F.rec<ImMessage>(() => ImMessage),
+  quoteMessage: nested(F.rec<ImMessage>(() => ImMessage)),
 }) {}
 
 export class ImLocationElement extends imRecord('ImLocationElement', {
@@ -93,7 +106,7 @@ export class ImLocationElement extends imRecord('ImLocationElement', {
 export class ImMergeElement extends imRecord('ImMergeElement', {
   title: F.str,
   abstractList: F.list(F.str),
-  multiMessage: F.list(F.rec<ImMessage>(() => ImMessage)),
+  multiMessage: nested(F.list(F.rec<ImMessage>(() => ImMessage))),
 }) {}
 
 export class ImNotificationElement extends imRecord('ImNotificationElement', {
