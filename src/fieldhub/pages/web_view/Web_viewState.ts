@@ -10,4 +10,6 @@ export class Web_viewState {
   title: string | null = null;
   /** Set when the controller starts; null when there is nothing it may load. */
   webCtrl: WebViewController | null = null;
+  /** A packaged page that the app does not carry. */
+  missing = false;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webViewSource } from './web_view_source';
+import { packagedPageExists, webViewSource } from './web_view_source';
 
 const OWN = 'http://127.0.0.1:4599';
 
@@ -25,5 +25,18 @@ describe('webViewSource', () => {
     ['assets/page.js'],
   ])('%j loads nothing', (url) => {
     expect(webViewSource(url, OWN)).toBeNull();
+  });
+});
+
+describe('packagedPageExists', () => {
+  const answer = (status: number, type: string) => () =>
+    Promise.resolve(new Response(null, { status, headers: { 'content-type': type } }));
+  it.each([
+    ['a packaged page', answer(200, 'text/html; charset=utf-8'), true],
+    ['a 404', answer(404, 'text/plain'), false],
+    ['something that is not a page', answer(200, 'application/json'), false],
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s: %s', async (_label, fetcher, exists) => {
+    expect(await packagedPageExists('/assets/x/index.html', fetcher as typeof fetch)).toBe(exists);
   });
 });

@@ -19,3 +19,16 @@ export function webViewSource(url: string | null, ownOrigin: string): WebViewCon
   if (!PACKAGED.test(url) || url.split('/').includes('..')) return null;
   return { src: assetUrl(url), sandbox: 'allow-scripts' };
 }
+
+/**
+ * Whether a packaged page is really there. A missing one must not load: the
+ * server would hand back something else (at worst the app itself).
+ */
+export async function packagedPageExists(src: string, fetcher: typeof fetch = fetch): Promise<boolean> {
+  try {
+    const res = await fetcher(src, { method: 'HEAD', cache: 'no-store' });
+    return res.ok && (res.headers.get('content-type') ?? '').startsWith('text/html');
+  } catch {
+    return false;
+  }
+}
