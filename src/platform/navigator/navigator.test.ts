@@ -113,6 +113,25 @@ describe('navigator', () => {
     ]);
   });
 
+  it('shows the first screen in place and slides in the ones after it, also after the stack was cleared', async () => {
+    navigator.setRoutes(routes);
+    navigator.durationMs = 300;
+    try {
+      void navigator.offAllNamed('/a');
+      await flush();
+      await open('/b');
+      expect(navigator.stack.map((e) => [e.name, e.phase])).toEqual([
+        ['/a', 'idle'],
+        ['/b', 'enter'],
+      ]);
+      void navigator.offAllNamed('/login');
+      await flush();
+      expect(navigator.stack.map((e) => [e.name, e.phase])).toEqual([['/login', 'enter']]);
+    } finally {
+      navigator.durationMs = 0;
+    }
+  });
+
   it('lets an interceptor take the back key first', async () => {
     navigator.setRoutes(routes);
     void navigator.offAllNamed('/a');

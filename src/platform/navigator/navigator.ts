@@ -26,6 +26,8 @@ export class Navigator {
   private pending: string | null = null;
   private readonly backInterceptors: BackInterceptor[] = [];
   private readonly listeners = new Set<() => void>();
+  /** Nothing was shown yet: the first screen at launch appears in place. */
+  private fresh = true;
 
   setRoutes(defs: readonly RouteDef[]): void {
     this.table.clear();
@@ -158,6 +160,7 @@ export class Navigator {
     while (this.stack.length) this.dispose(this.stack.pop()!, undefined, false);
     this.leaving.splice(0);
     this.pending = null;
+    this.fresh = true;
   }
 
   private async prepare(name: string, args: unknown): Promise<Prepared> {
@@ -193,9 +196,10 @@ export class Navigator {
         transition: p.transition,
         backSwipe: p.backSwipe,
         transparent: p.transparent,
-        phase: this.durationMs > 0 && p.transition !== 'none' ? 'enter' : 'idle',
+        phase: !this.fresh && this.durationMs > 0 && p.transition !== 'none' ? 'enter' : 'idle',
         settle: (v: unknown) => resolve(v as T | undefined),
       });
+      this.fresh = false;
       this.stack.push(entry);
       if (p.binding) container.runInScope(entry.id, p.binding);
       this.emit();
