@@ -4,7 +4,7 @@ import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { overlay } from '@/platform/overlay/overlay';
 import type { PlanPageCall } from './plan_pages';
-import { NO_PLAN_TOAST, Weekly_task_listLogic } from './Weekly_task_listLogic';
+import { NO_PLAN_TOAST, Weekly_task_listLogic, YEARS_LOOKED_AHEAD } from './Weekly_task_listLogic';
 
 /** Pages of plan names per year; a year without an entry answers an empty page. */
 type Server = Map<number, string[][]>;
@@ -84,50 +84,93 @@ describe('loading a year', () => {
 
 describe('stepping through the years', () => {
   const server: Server = new Map([
-    [2024, [['2024甲']]],
+    [2023, [['2023甲']]],
     [2025, [['2025甲', '2025乙']]],
     [2026, [['2026甲']]],
+    [2028, [['2028甲']]],
   ]);
 
-  it('goes back while a year has plans and stops at the first without', async () => {
-    const logic = await opened(pagesOf(server));
+  /** Taps the arrows in turn from the current year; the year and the plans after each tap. */
+  async function walk(s: Server, taps: ('last' | 'next')[]): Promise<[number, (string | undefined)[]][]> {
+    const logic = await opened(pagesOf(s));
     const seen: [number, (string | undefined)[]][] = [];
-    for (let i = 0; i < 3; i++) {
-      await logic.lastYear();
+    for (const t of taps) {
+      await (t === 'last' ? logic.lastYear() : logic.nextYear());
       seen.push([logic.state.nowtime, names(logic)]);
     }
-    expect(seen).toEqual([
-      [2025, ['2025甲', '2025乙']],
-      [2024, ['2024甲']],
-      [2024, ['2024甲']],
-    ]);
-    expect(toast).toHaveBeenCalledOnce();
+    return seen;
+  }
+
+  it.each<[string, Server, ('last' | 'next')[], [number, string[]][], number]>([
+    [
+      'back over an empty year to an older one, then refused',
+      server,
+      ['last', 'last', 'last'],
+      [
+        [2025, ['2025甲', '2025乙']],
+        [2023, ['2023甲']],
+        [2023, ['2023甲']],
+      ],
+      1,
+    ],
+    [
+      'forward over an empty year, then refused',
+      server,
+      ['next', 'next'],
+      [
+        [2028, ['2028甲']],
+        [2028, ['2028甲']],
+      ],
+      1,
+    ],
+    [
+      'the current year without plans is still a stop',
+      new Map([[2024, [['2024甲']]]]),
+      ['last', 'next', 'next'],
+      [
+        [2024, ['2024甲']],
+        [2026, []],
+        [2026, []],
+      ],
+      1,
+    ],
+    [
+      'a year further off than the look-ahead is not reached',
+      new Map([[2026 - YEARS_LOOKED_AHEAD - 1, [['远年']]]]),
+      ['last'],
+      [[2026, []]],
+      1,
+    ],
+  ])('%s', async (_case, s, taps, expected, toasts) => {
+    expect(await walk(s, taps)).toEqual(expected);
+    expect(toast).toHaveBeenCalledTimes(toasts);
     expect(toast).toHaveBeenCalledWith(NO_PLAN_TOAST);
   });
 
-  it('refuses a later year without plans, and takes one that has some', async () => {
-    const logic = await opened(pagesOf(server));
-    await logic.nextYear();
-    expect([logic.state.nowtime, toast.mock.calls]).toEqual([2026, [[NO_PLAN_TOAST]]]);
-    const withNext = await opened(pagesOf(new Map([...server, [2027, [['2027甲']]]])));
-    await withNext.nextYear();
-    expect([withNext.state.nowtime, names(withNext)]).toEqual([2027, ['2027甲']]);
-  });
-
-  it('always reaches the current year, even without plans', async () => {
-    const logic = await opened(pagesOf(new Map([[2025, [['2025甲']]]])));
-    expect([logic.state.nowtime, names(logic)]).toEqual([2026, []]);
+  it('asks for each year it passes, and no further than the look-ahead', async () => {
+    const calls: [number, number][] = [];
+    const logic = await opened(pagesOf(server, calls));
+    calls.length = 0;
     await logic.lastYear();
-    await logic.nextYear();
-    expect([logic.state.nowtime, names(logic), toast.mock.calls.length]).toEqual([2026, [], 0]);
+    await logic.lastYear();
+    expect(calls.map(([y]) => y)).toEqual([2025, 2024, 2023]);
+    calls.length = 0;
+    await logic.lastYear();
+    expect(calls).toHaveLength(YEARS_LOOKED_AHEAD);
   });
 
-  it('stays on the year shown when the step fails', async () => {
+  it('stays on the year shown when the step fails, also while passing an empty year', async () => {
     const stub = switchable(pagesOf(server));
     const logic = await opened(stub.call);
     stub.use(async () => new NetBaseReponse(NetResponseCode.unknow, '出错了'));
     await logic.lastYear();
     expect([logic.state.nowtime, names(logic), toast.mock.calls.length]).toEqual([2026, ['2026甲'], 0]);
+    stub.use(pagesOf(server));
+    await logic.lastYear();
+    const good = pagesOf(server);
+    stub.use(async (year, page) => (year === 2023 ? new NetBaseReponse(NetResponseCode.unknow, '') : good(year, page)));
+    await logic.lastYear();
+    expect([logic.state.nowtime, names(logic), toast.mock.calls.length]).toEqual([2025, ['2025甲', '2025乙'], 0]);
   });
 
   it('lets only the newest load change the screen', async () => {

@@ -9,9 +9,13 @@ import { Weekly_task_listState } from './Weekly_task_listState';
 
 export const NO_PLAN_TOAST = '当前年份没有计划';
 
+/** How many years without plans a step looks across before it gives up. */
+export const YEARS_LOOKED_AHEAD = 10;
+
 /**
- * The year list. A year can be stepped to when it has plans or is the
- * current year; the step is taken once that year's plans are in.
+ * The year list. The years stepped through are those with plans, plus the
+ * current year: a step passes over empty years to the next one that counts,
+ * and is taken once that year's plans are in.
  */
 export class Weekly_task_listLogic extends Controller {
   readonly state = reactive(new Weekly_task_listState());
@@ -34,11 +38,11 @@ export class Weekly_task_listLogic extends Controller {
   }
 
   nextYear(): Promise<void> {
-    return this.stepTo(this.state.nowtime + 1);
+    return this.step(1);
   }
 
   lastYear(): Promise<void> {
-    return this.stepTo(this.state.nowtime - 1);
+    return this.step(-1);
   }
 
   openPlan(plan: Plan): void {
@@ -49,15 +53,21 @@ export class Weekly_task_listLogic extends Controller {
     navigator.back();
   }
 
-  private async stepTo(year: number): Promise<void> {
+  private async step(direction: 1 | -1): Promise<void> {
     const seq = ++this.loadSeq;
-    const plans = await loadYearPlans(year, this.pageCall);
-    if (seq !== this.loadSeq || plans === null) return;
-    if (plans.length === 0 && year !== this.state.now.getFullYear()) {
-      overlay.toast(NO_PLAN_TOAST);
-      return;
+    const thisYear = this.state.now.getFullYear();
+    let year = this.state.nowtime;
+    for (let looked = 0; looked < YEARS_LOOKED_AHEAD; looked++) {
+      year += direction;
+      const plans = await loadYearPlans(year, this.pageCall);
+      // A newer step or load took over, or this one failed: the screen stays.
+      if (seq !== this.loadSeq || plans === null) return;
+      if (plans.length > 0 || year === thisYear) {
+        this.state.nowtime = year;
+        this.state.plans = plans;
+        return;
+      }
     }
-    this.state.nowtime = year;
-    this.state.plans = plans;
+    overlay.toast(NO_PLAN_TOAST);
   }
 }
