@@ -96,6 +96,13 @@ export interface StoredMessage {
   readTime: Map<string, number>;
 }
 
+/** A stretch of a group's history one member may read: messages `from` up to (not including) `to`. */
+export interface MemberWindow {
+  from: number;
+  /** Unset while the user is a member. */
+  to?: number;
+}
+
 export interface ConversationLog {
   conversationID: string;
   /** 1 one-to-one, 2 or 3 group. */
@@ -105,6 +112,8 @@ export interface ConversationLog {
   groupID?: string;
   messages: StoredMessage[];
   maxSeq: number;
+  /** Group logs: each user's membership windows, by message index, oldest first. */
+  windows?: Map<string, MemberWindow[]>;
 }
 
 /** One user's own view of a conversation. */

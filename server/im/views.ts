@@ -21,6 +21,7 @@ import type {
   UserConv,
   UserRec,
 } from './state';
+import { inWindow } from './windows';
 
 export function friendRel(state: ImServerState, owner: string, friendID: string) {
   return state.friends.get(owner)?.get(friendID);
@@ -201,14 +202,19 @@ export function groupAppView(state: ImServerState, app: GroupApp): ImGroupApplic
   });
 }
 
-/** Messages of a conversation that the viewer still has, oldest first. */
+/** Messages of a conversation that the viewer still has (in a group: of their membership windows), oldest first. */
 export function visibleMessages(
   log: ConversationLog,
   viewer: string,
   uc: UserConv | undefined,
 ): StoredMessage[] {
   const from = uc?.clearedBefore ?? 0;
-  return log.messages.slice(from).filter((m) => m.visibleTo === undefined || m.visibleTo === viewer);
+  const group = log.groupID !== undefined;
+  return log.messages.filter((m, i) => {
+    if (i < from) return false;
+    if (m.visibleTo !== undefined) return m.visibleTo === viewer;
+    return !group || inWindow(log, viewer, i);
+  });
 }
 
 export function messageView(

@@ -5,6 +5,7 @@ import type { ConversationLog, GroupRec, MemberRec, UserConv, UserRec } from '..
 import { membersOf } from '../views';
 import { userConv } from '../delivery';
 import type { ImWorld } from '../world';
+import { everMember } from '../windows';
 
 export function requireUser(world: ImWorld, userID: string): UserRec {
   const u = world.state.users.get(userID);
@@ -42,7 +43,7 @@ export function requireOwner(world: ImWorld, group: GroupRec, userID: string): M
   return m;
 }
 
-/** A conversation the user takes part in (or took part in, for a group they left). */
+/** A conversation the user takes part in (or took part in, for a group they left: its windows still read). */
 export function ownConversation(
   world: ImWorld,
   userID: string,
@@ -53,8 +54,7 @@ export function ownConversation(
   if (log.users) {
     if (!log.users.includes(userID)) throw denied('not your conversation');
   } else {
-    const known = world.state.userConvs.get(userID)?.has(conversationID) ?? false;
-    if (!known && !memberOf(world, log.groupID ?? '', userID)) throw denied('not your conversation');
+    if (!everMember(log, userID)) throw new ImError(ImErrorCode.notInGroup, 'not in the group');
   }
   return { log, uc: userConv(world, userID, conversationID) };
 }

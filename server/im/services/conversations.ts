@@ -1,4 +1,5 @@
-import { ConversationType } from '../../../src/platform/imsdk/codes';
+import { ConversationType, ImErrorCode } from '../../../src/platform/imsdk/codes';
+import { ImError } from '../../../src/platform/imsdk/errors';
 import { simpleSort } from '../../../src/platform/imsdk/ws/conversationService';
 import { argsError, type Params } from '../params';
 import { groupLog, pushConversation, singleLog, userConv } from '../delivery';
@@ -7,6 +8,7 @@ import { ownConversation, requireGroup, requireUser } from './access';
 import { markRead } from './messages';
 import type { OpTable } from './types';
 import type { ImWorld } from '../world';
+import { everMember } from '../windows';
 
 function listed(world: ImWorld, userID: string) {
   const convs = [...(world.state.userConvs.get(userID)?.values() ?? [])].filter((uc) => uc.listed);
@@ -29,7 +31,10 @@ function getOneConversation(world: ImWorld, userID: string, p: Params): unknown 
     requireUser(world, sourceID);
     conversationID = singleLog(world, userID, sourceID).conversationID;
   } else if (sessionType === ConversationType.group || sessionType === ConversationType.superGroup) {
-    conversationID = groupLog(world, requireGroup(world, sourceID)).conversationID;
+    const log = groupLog(world, requireGroup(world, sourceID));
+    // only those who belong or belonged to the group have its conversation
+    if (!everMember(log, userID)) throw new ImError(ImErrorCode.notInGroup, 'not in the group');
+    conversationID = log.conversationID;
   } else {
     throw argsError('sessionType: 1, 2 or 3');
   }

@@ -11,11 +11,12 @@ import { ImGroup } from '../../../src/platform/imsdk/records/group';
 import { argsError, denied, type Params } from '../params';
 import { mapOf, newGroupID, type GroupApp, type GroupRec, type MemberRec } from '../state';
 import { groupAppView, groupView, membersOf, userRec } from '../views';
-import { groupLog, userConv } from '../delivery';
+import { groupLog } from '../delivery';
 import { memberOf, requireGroup, requireManager, requireMember, requireOwner, requireUser } from './access';
 import { groupChanged, memberIDs, memberJson, notifyGroup, opMember, pushToMembers } from './groupEvents';
 import type { OpTable } from './types';
 import type { ImWorld } from '../world';
+import { closeWindow, openWindow } from '../windows';
 
 function addMember(
   world: ImWorld,
@@ -26,11 +27,8 @@ function addMember(
   inviterUserID: string,
   operatorUserID: string,
 ): MemberRec {
-  // someone new to the group starts with the messages from their joining on
-  const log = groupLog(world, group);
-  if (!world.state.userConvs.get(userID)?.has(log.conversationID)) {
-    userConv(world, userID, log.conversationID).clearedBefore = log.messages.length;
-  }
+  // a member reads the messages from their joining on
+  openWindow(groupLog(world, group), userID);
   const m: MemberRec = {
     groupID: group.groupID,
     userID,
@@ -234,7 +232,11 @@ function removeMembers(world: ImWorld, group: GroupRec, removed: MemberRec[]): v
     const json = memberJson(world, m);
     for (const u of everyone) world.hub.push(u, 'onGroupMemberDeleted', json);
   }
-  for (const m of removed) membersOf(world.state, group.groupID).delete(m.userID);
+  const log = groupLog(world, group);
+  for (const m of removed) {
+    membersOf(world.state, group.groupID).delete(m.userID);
+    closeWindow(log, m.userID);
+  }
   const groupJson = groupView(world.state, group).toJson();
   for (const m of removed) world.hub.push(m.userID, 'onJoinedGroupDeleted', groupJson);
   groupChanged(world, group);
