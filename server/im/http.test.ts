@@ -70,46 +70,73 @@ describe('IM API files', () => {
 });
 
 describe('IM account server', () => {
-  async function post(path: string, body: unknown) {
+  async function post(path: string, body: unknown, token: string | null = srv.im.issueToken('1001')) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== null) headers.token = token;
     const answer = await fetch(srv.accountAddr + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers,
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return (await answer.json()) as {
       errCode: number;
       errMsg: string;
       errDlt: string;
-      data: { users: Record<string, unknown>[] };
+      data: { users: Record<string, unknown>[] } | null;
     };
   }
+  const users = (answer: Awaited<ReturnType<typeof post>>) => answer.data?.users ?? [];
 
-  it('finds full user records by ID, without a password', async () => {
+  it.each([
+    ['/user/find/full', { userIDs: ['1002'] }],
+    ['/user/search/full', { keyword: '李' }],
+  ])('answers %s only with a valid token', async (path, body) => {
+    for (const token of [null, 'forged']) {
+      const answer = await post(path, body, token);
+      expect(answer).toMatchObject({ errCode: 1502, data: null });
+      expect(answer.errDlt).not.toBe('');
+    }
+    expect((await post(path, body)).errCode).toBe(0);
+  });
+
+  it('finds by ID the members the screens read, without a password', async () => {
     const answer = await post('/user/find/full', {
       userIDs: ['1002', 'nobody'],
       pagination: { pageNumber: 0, showNumber: 10 },
       platform: 2,
     });
     expect(answer.errCode).toBe(0);
-    expect(answer.data.users).toHaveLength(1);
-    expect(answer.data.users[0]).toMatchObject({
-      userID: '1002',
-      nickname: '李四',
-      phoneNumber: '13800000002',
-    });
-    expect(answer.data.users[0]).not.toHaveProperty('password');
+    expect(users(answer)).toHaveLength(1);
+    expect(Object.keys(users(answer)[0]).sort()).toEqual(
+      [
+        'allowAddFriend',
+        'allowBeep',
+        'allowVibration',
+        'birth',
+        'email',
+        'faceURL',
+        'gender',
+        'nickname',
+        'phoneNumber',
+        'userID',
+      ].sort(),
+    );
+    expect(users(answer)[0]).toMatchObject({ userID: '1002', nickname: '李四', phoneNumber: '13800000002' });
   });
 
-  it('searches by ID, name or phone, page by page from page 0', async () => {
+  it('searches by ID or name, page by page from page 0, answering no phone numbers', async () => {
     const search = async (keyword: string, pageNumber = 0, showNumber = 20) =>
-      (await post('/user/search/full', { keyword, pagination: { pageNumber, showNumber } })).data.users.map(
-        (u) => u.userID,
-      );
-    expect(await search('1003')).toEqual(['1003']);
-    expect(await search('李')).toEqual(['1002']);
-    expect(await search('1380000000')).toEqual(['1001', '1002', '1003', '1004']);
-    expect(await search('1380000000', 1, 3)).toEqual(['1004']);
-    expect(await search('')).toEqual([]);
+      users(await post('/user/search/full', { keyword, pagination: { pageNumber, showNumber } }));
+    const ids = async (...args: Parameters<typeof search>) => (await search(...args)).map((u) => u.userID);
+    expect(await ids('1003')).toEqual(['1003']);
+    expect(await ids('李')).toEqual(['1002']);
+    expect(await ids('13800000002')).toEqual([]);
+    expect(await ids('')).toEqual([]);
+    srv.im.issueToken('甲一');
+    srv.im.issueToken('甲二');
+    expect(await ids('甲', 0, 1)).toEqual(['甲一']);
+    expect(await ids('甲', 1, 1)).toEqual(['甲二']);
+    expect(await search('李四')).toEqual([{ userID: '1002', nickname: '李四', faceURL: '' }]);
   });
 
   it('answers a malformed body with the error envelope', async () => {

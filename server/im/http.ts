@@ -90,31 +90,28 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * What the account server answers of a user: the members the client's screens
+ * read (profile, personal details, own settings). The record never carries a
+ * password, and a search, which anyone signed in may run, answers no contact details.
+ */
 function fullInfo(u: UserRec) {
-  // the account record never carries a password
   return {
     userID: u.userID,
-    account: u.userID,
-    phoneNumber: u.phoneNumber,
-    areaCode: '+86',
     nickname: u.nickname,
-    englishName: '',
     faceURL: u.faceURL,
     gender: u.gender,
-    mobileAreaCode: '+86',
-    telephone: '',
-    level: 1,
     birth: u.birth,
+    phoneNumber: u.phoneNumber,
     email: u.email,
-    order: 0,
-    status: 0,
     allowAddFriend: u.allowAddFriend,
     allowBeep: u.allowBeep,
     allowVibration: u.allowVibration,
-    forbidden: 0,
-    station: '',
-    departmentList: null,
   };
+}
+
+function searchInfo(u: UserRec) {
+  return { userID: u.userID, nickname: u.nickname, faceURL: u.faceURL };
 }
 
 export class ImHttp {
@@ -254,6 +251,15 @@ export class ImHttp {
   }
 
   private async account(req: IncomingMessage, res: ServerResponse, kind: 'find' | 'search'): Promise<void> {
+    // the calls need the signed-in user's token, as the account server's own do
+    const token = req.headers.token;
+    try {
+      checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
+    } catch (e) {
+      const code = e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
+      envelope(res, null, { code, msg: 'TokenInvalidError', dlt: 'token invalid or missing' });
+      return;
+    }
     let body: unknown;
     try {
       body = JSON.parse((await readBody(req, MAX_JSON)).toString('utf8'));
@@ -289,15 +295,13 @@ export class ImHttp {
         keyword === ''
           ? []
           : users.filter(
-              (u) =>
-                u.userID.toLowerCase() === keyword ||
-                u.nickname.toLowerCase().includes(keyword) ||
-                (u.phoneNumber !== '' && u.phoneNumber.includes(keyword)),
+              // by ID or name; a phone number would tell whose number it is
+              (u) => u.userID.toLowerCase() === keyword || u.nickname.toLowerCase().includes(keyword),
             );
     }
     // page numbers count from 0, as the client sends them
     const pageItems = found.slice(pageNumber * showNumber, (pageNumber + 1) * showNumber);
-    envelope(res, { total: found.length, users: pageItems.map(fullInfo) });
+    envelope(res, { total: found.length, users: pageItems.map(kind === 'find' ? fullInfo : searchInfo) });
   }
 
   private async dir(): Promise<string> {
