@@ -18,22 +18,36 @@ interface Page {
   total: number;
 }
 
-const item = (id: string, execMonth: number) => ({ id, execMonth }) as DemoPlanItem;
+const item = (id: string, start: string) =>
+  ({ id, execMonth: Number(start.slice(5, 7)), execStartTime: start }) as DemoPlanItem;
 
 describe('grouping items by month', () => {
   it.each([
-    ['items in answer order within a month', [item('a', 3), item('b', 3)], [['3', ['a', 'b']]]],
+    [
+      'items in answer order within a month',
+      [item('a', '2030-03-20'), item('b', '2030-03-01')],
+      [['3', ['a', 'b']]],
+    ],
     [
       'months in calendar order, ten after nine',
-      [item('a', 10), item('b', 9)],
+      [item('a', '2030-10-01'), item('b', '2030-09-01')],
       [
         ['9', ['b']],
         ['10', ['a']],
       ],
     ],
     [
+      'across the year end, December before January',
+      [item('j', '2031-01-05'), item('d', '2030-12-01'), item('o', '2030-10-01')],
+      [
+        ['10', ['o']],
+        ['12', ['d']],
+        ['1', ['j']],
+      ],
+    ],
+    [
       'a month with no item is left out',
-      [item('a', 1), item('b', 3)],
+      [item('a', '2030-01-01'), item('b', '2030-03-01')],
       [
         ['1', ['a']],
         ['3', ['b']],
@@ -46,17 +60,29 @@ describe('grouping items by month', () => {
 });
 
 describe('demo plans', () => {
-  it('cover the year of the date and the year before, every month, with some tasks generated', () => {
+  it('cover the year of the date and two years before, none between, every month, some tasks generated', () => {
     const book = makeYearPlans(new Date(2031, 4, 10));
-    expect([...new Set(book.plans.map((p) => p.year))]).toEqual([2030, 2031]);
+    expect([...new Set(book.plans.map((p) => p.year))]).toEqual([2029, 2031]);
+    expect(book.plansOfYear('1', 2030)).toEqual([]);
     const main = book.plansOfYear('1', 2031)[0];
     expect(new Set(main.items.map((i) => i.execMonth)).size).toBe(12);
     const generated = (p: typeof main) => p.items.filter((i) => i.taskGenerateStatus === '1').length;
     expect(generated(main)).toBeGreaterThan(0);
     expect(generated(main)).toBeLessThan(main.items.length);
-    // Last year's work is done; next months' is not.
-    expect(generated(book.plansOfYear('1', 2030)[0])).toBe(book.plansOfYear('1', 2030)[0].items.length);
+    // Older work is done; next months' is not.
+    const old = book.plansOfYear('1', 2029)[0];
+    expect(generated(old)).toBe(old.items.length);
     expect(main.items.filter((i) => i.execMonth > 5).every((i) => i.taskGenerateStatus === '0')).toBe(true);
+  });
+
+  it('have a plan from October into the next year, its months in that order', () => {
+    const book = makeYearPlans(new Date(2031, 4, 10));
+    const winter = book.plansOfYear('1', 2029).find((p) => p.yearPlanName.includes('秋冬'))!;
+    expect(groupByMonth(winter.items).map(([m]) => m)).toEqual(['10', '11', '12', '1', '2']);
+    expect([winter.items[0].execStartTime, winter.items[winter.items.length - 1].execStartTime]).toEqual([
+      '2029-10-10',
+      '2030-02-15',
+    ]);
   });
 
   it('give templates of the current year only, each with a name', () => {
@@ -114,6 +140,17 @@ describe('year plan endpoints', () => {
     expect(text.indexOf('"9":')).toBeLessThan(text.indexOf('"10":'));
     expect(months.data['3'].map((i) => i.itemName)).toEqual(['催芽肥', '春茶开采']);
     expect(Object.keys(months.data['3'][0])).not.toContain('goodsList');
+  });
+
+  it('send the months of a plan across the year end in plan order, October first', async () => {
+    const res = await ctx.kit.get(
+      `/api/farm/farmYearPlanItem/listByPlanId?planId=${year - 2}103`,
+      ctx.headers,
+    );
+    const text = await res.text();
+    const at = ['10', '11', '12', '1', '2'].map((m) => text.indexOf(`"${m}":[`));
+    expect(at.every((i) => i > 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
   });
 
   it("answer an item's details as a task record would read them", async () => {

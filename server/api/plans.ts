@@ -41,11 +41,24 @@ export function planJson(plan: DemoYearPlan): Record<string, unknown> {
   };
 }
 
-/** Items grouped by month in month order; months without items are left out. */
+/**
+ * Items grouped by month in the order the months come in the plan (a plan
+ * across the year end lists October before January); months without items
+ * are left out, items keep their order within a month.
+ */
 export function groupByMonth(items: readonly DemoPlanItem[]): [month: string, items: DemoPlanItem[]][] {
-  const months = new Map<number, DemoPlanItem[]>();
-  for (const item of items) months.set(item.execMonth, [...(months.get(item.execMonth) ?? []), item]);
-  return [...months.entries()].sort(([a], [b]) => a - b).map(([m, list]) => [String(m), list]);
+  const months = new Map<string, { month: number; list: DemoPlanItem[] }>();
+  for (const item of items) {
+    // The year and month of the start day; an item without one counts by its month alone.
+    const key =
+      /^\d{4}-\d{2}/.exec(item.execStartTime ?? '')?.[0] ?? `0000-${String(item.execMonth).padStart(2, '0')}`;
+    const group = months.get(key) ?? { month: item.execMonth, list: [] };
+    group.list.push(item);
+    months.set(key, group);
+  }
+  return [...months.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, g]) => [String(g.month), g.list]);
 }
 
 /** The envelope with a month map as `data`, written key by key so the months keep their order. */

@@ -1,8 +1,10 @@
 /**
  * Year plans (周历计划) of the demo tenants: for the year of `now` and the one
- * before, every month holds items of tea-garden work. Items of months already
- * past have their task generated ("taskGenerateStatus" "1"); so does part of
- * the current month.
+ * two years before (none for the year between, so the browser has an empty
+ * year to pass over), every month holds items of tea-garden work. The older
+ * year also has a plan that runs from October into the next February. Items
+ * of months already past have their task generated ("taskGenerateStatus"
+ * "1"); so does part of the current month.
  */
 import { DICTS } from './dicts';
 
@@ -518,6 +520,8 @@ interface PlanSeed {
   plantRecordCount: number;
   /** Months (1..12) left out of this plan. */
   skipMonths?: number[];
+  /** Months after December run on into the next year (13 is the next January). */
+  months?: number[];
 }
 
 const PLAN_SEEDS: PlanSeed[] = [
@@ -525,6 +529,15 @@ const PLAN_SEEDS: PlanSeed[] = [
   { tenantId: '1', key: '02', title: '生态示范茶园周历计划', plantRecordCount: 1, skipMonths: [6, 8] },
   { tenantId: '2', key: '01', title: '合作社茶园周历计划', plantRecordCount: 2 },
 ];
+
+/** A plan across the year end, from October to the next February. */
+const WINTER_SEED: PlanSeed = {
+  tenantId: '1',
+  key: '03',
+  title: '秋冬茶园管护周历计划',
+  plantRecordCount: 1,
+  months: [10, 11, 12, 13, 14],
+};
 
 function lastDay(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -583,15 +596,18 @@ function makePlan(seed: PlanSeed, year: number, now: Date): DemoYearPlan {
   const nowYear = now.getFullYear();
   const nowMonth = now.getMonth() + 1;
   const items: DemoPlanItem[] = [];
-  MONTHS.forEach((seeds, index) => {
-    const month = index + 1;
-    if (seed.skipMonths?.includes(month)) return;
-    seeds.forEach((s, i) => {
+  const months = seed.months ?? MONTHS.map((_, index) => index + 1);
+  for (const running of months) {
+    const itemYear = year + Math.floor((running - 1) / 12);
+    const month = ((running - 1) % 12) + 1;
+    if (seed.skipMonths?.includes(month)) continue;
+    MONTHS[month - 1].forEach((s, i) => {
       // Past months are done; in the current month only the first item is out.
-      const generated = year < nowYear || month < nowMonth || (month === nowMonth && i === 0);
-      items.push(makeItem(seed, yearPlanId, year, month, i + 1, s, year <= nowYear && generated));
+      const generated =
+        itemYear < nowYear || (itemYear === nowYear && (month < nowMonth || (month === nowMonth && i === 0)));
+      items.push(makeItem(seed, yearPlanId, itemYear, month, i + 1, s, generated));
     });
-  });
+  }
   return {
     yearPlanId,
     yearPlanName: `${year}年${seed.title}`,
@@ -602,10 +618,11 @@ function makePlan(seed: PlanSeed, year: number, now: Date): DemoYearPlan {
   };
 }
 
-/** Plans of the year of `now` and of the year before, for every demo tenant that has plans. */
+/** Plans of the year of `now` and of two years before, for every demo tenant that has plans. */
 export function makeYearPlans(now: Date): YearPlanBook {
   const year = now.getFullYear();
-  const plans = [year - 1, year].flatMap((y) => PLAN_SEEDS.map((s) => makePlan(s, y, now)));
+  const older = [...PLAN_SEEDS.map((s) => makePlan(s, year - 2, now)), makePlan(WINTER_SEED, year - 2, now)];
+  const plans = [...older, ...PLAN_SEEDS.map((s) => makePlan(s, year, now))];
   return {
     plans,
     plansOfYear: (tenantId, y) => plans.filter((p) => p.tenantId === tenantId && p.year === y),

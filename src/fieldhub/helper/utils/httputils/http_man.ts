@@ -133,16 +133,38 @@ export class HttpMan {
     return this.request(path, args, isPost, loadding);
   }
 
+  /**
+   * `get`, also handing over the body text as it came (null when it came as no
+   * text): a decoded object no longer shows the order of integer-like keys.
+   */
+  async getWithText(
+    path: string,
+    { args, loadding = true }: { args?: JsonMap; loadding?: boolean } = {},
+  ): Promise<{ result: NetBaseReponse; text: string | null }> {
+    httpLog('GET', { path, args: args ?? {}, loadding });
+    let text: string | null = null;
+    const keep = (data: unknown): unknown => {
+      text = typeof data === 'string' ? data : null;
+      return data;
+    };
+    const defaults = axios.defaults.transformResponse ?? [];
+    const transformResponse = [keep, ...(Array.isArray(defaults) ? defaults : [defaults])];
+    const result = await this.request(path, args, false, loadding, { transformResponse });
+    return { result, text };
+  }
+
   /** Answers the envelope; fails (after the client has said why) on transport errors and error statuses. */
   async request(
     path: string,
     args: JsonMap | undefined,
     isPost: boolean,
     loadding: boolean,
+    extra: Pick<AxiosRequestConfig, 'transformResponse'> = {},
   ): Promise<NetBaseReponse> {
     if (loadding && !overlay.isShowing) overlay.showLoading();
     const url = apiUrl(path);
     const res = await this.dio.request({
+      ...extra,
       url,
       method: isPost ? 'POST' : 'GET',
       data: isPost ? args : undefined,

@@ -201,6 +201,11 @@ export class Api {
     return get(withQuery('/farm/farmYearPlanItem/listByPlanId', [['planId', planId]]), true);
   }
 
+  /** The same, with the body text: the months' order is the order of its keys. */
+  static getlistByPlanIdWithText(planId: Id): Promise<{ result: NetBaseReponse; text: string | null }> {
+    return http().getWithText(withQuery('/farm/farmYearPlanItem/listByPlanId', [['planId', planId]]));
+  }
+
   /** Page 1 unless told: a year can hold more plans than one page. */
   static getFarmYearPlanPage(year: number, current?: number): Envelope {
     const query: Array<[string, string | number]> = [['year', Math.trunc(year)]];

@@ -4,6 +4,7 @@ import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { Plan } from '../weekly_task_list/plan_model';
 import { openPlanItem } from '../plan_detail/open_plan_item';
+import { objectKeyOrder } from './json_key_order';
 import { readMonths, type PlanList } from './plan_list_model';
 import { Weekly_taskState } from './Weekly_taskState';
 
@@ -37,8 +38,10 @@ export class Weekly_taskLogic extends Controller {
     // Without a plan there is nothing to ask for.
     if (planId === undefined) return;
     try {
-      const result = await Api.getlistByPlanId(planId);
-      if (result.isSuccess) this.state.months = readMonths(result.data);
+      const { result, text } = await Api.getlistByPlanIdWithText(planId);
+      if (result.isSuccess) {
+        this.state.months = readMonths(result.data, text === null ? null : objectKeyOrder(text, ['data']));
+      }
     } catch {
       // A failed request (shown by the HTTP client) or an unreadable answer leaves the screen as it was.
     }

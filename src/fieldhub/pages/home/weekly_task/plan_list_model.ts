@@ -87,10 +87,14 @@ export class MapModel {
 }
 
 /**
- * The months of a plan in the order of the answer. Anything but a JSON object
- * of lists is unreadable as a whole.
+ * The months of a plan in the order of the answer. A decoded object lists
+ * integer-like keys sorted ("1" before "10"), so `keyOrder`, the keys as the
+ * answer's text has them, gives the order when it names the same keys.
+ * Anything but a JSON object of lists is unreadable as a whole.
  */
-export function readMonths(data: unknown): MapModel[] {
+export function readMonths(data: unknown, keyOrder?: readonly string[] | null): MapModel[] {
   if (!isJsonMap(data)) throw new TypeError('months: not a JSON object');
-  return Object.entries(data).map(([month, list]) => MapModel.fromEntry(month, list));
+  const keys = Object.keys(data);
+  const same = keyOrder?.length === keys.length && keyOrder.every((k) => Object.hasOwn(data, k));
+  return (same ? keyOrder : keys).map((month) => MapModel.fromEntry(month, data[month]));
 }

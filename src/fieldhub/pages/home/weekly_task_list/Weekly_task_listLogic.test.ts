@@ -62,8 +62,8 @@ describe('loading a year', () => {
     ['a page that does not succeed', () => new NetBaseReponse(NetResponseCode.unknow, '出错了')],
     ['an answer without records', () => new NetBaseReponse(NetResponseCode.success, '', 200, { current: 1 })],
     [
-      'a plan with a text where a count belongs',
-      () => new NetBaseReponse(NetResponseCode.success, '', 200, { records: [{ assignedCount: '3' }] }),
+      'records that are no list',
+      () => new NetBaseReponse(NetResponseCode.success, '', 200, { records: { assignedCount: 3 } }),
     ],
     [
       'a transport failure',
@@ -168,9 +168,15 @@ describe('stepping through the years', () => {
     stub.use(pagesOf(server));
     await logic.lastYear();
     const good = pagesOf(server);
-    stub.use(async (year, page) => (year === 2023 ? new NetBaseReponse(NetResponseCode.unknow, '') : good(year, page)));
+    stub.use(async (year, page) =>
+      year === 2023 ? new NetBaseReponse(NetResponseCode.unknow, '') : good(year, page),
+    );
     await logic.lastYear();
-    expect([logic.state.nowtime, names(logic), toast.mock.calls.length]).toEqual([2025, ['2025甲', '2025乙'], 0]);
+    expect([logic.state.nowtime, names(logic), toast.mock.calls.length]).toEqual([
+      2025,
+      ['2025甲', '2025乙'],
+      0,
+    ]);
   });
 
   it('lets only the newest load change the screen', async () => {

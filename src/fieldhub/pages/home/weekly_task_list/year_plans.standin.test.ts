@@ -93,15 +93,20 @@ describe('year plans on the stand-in', () => {
     const counts = texts('plan-count');
     expect(counts.slice(1, 3)).toEqual(['23', '3']);
 
+    // Last year has no plan: the step passes over it.
     await tap('last-year');
-    await settle(() => expect(texts('year-title')).toEqual([`${year - 1}年`]));
-    expect(texts('plan-name')[0]).toBe(`${year - 1}年云岭核心茶园周历计划`);
-    // Last year's tasks are all out.
+    await settle(() => expect(texts('year-title')).toEqual([`${year - 2}年`]));
+    expect(texts('plan-name')).toEqual([
+      `${year - 2}年云岭核心茶园周历计划`,
+      `${year - 2}年生态示范茶园周历计划`,
+      `${year - 2}年秋冬茶园管护周历计划`,
+    ]);
+    // That year's tasks are all out.
     expect(texts('plan-count')[0]).toBe('23');
 
     await tap('last-year');
     await settle(() => expect(toast).toHaveBeenCalledWith('当前年份没有计划'));
-    expect(texts('year-title')).toEqual([`${year - 1}年`]);
+    expect(texts('year-title')).toEqual([`${year - 2}年`]);
 
     await tap('next-year');
     await settle(() => expect(texts('year-title')).toEqual([`${year}年`]));
@@ -158,6 +163,13 @@ describe('year plans on the stand-in', () => {
     await tap('plan-back');
     await tap('plan-back');
     await settle(() => expect(navigator.currentRoute).toBe('/Weekly_task_listPage'));
+  });
+
+  it('lists a plan across the year end from October on', async () => {
+    void navigator.toNamed('/Weekly_taskPage', { arguments: { yearPlanId: `${year - 2}103` } });
+    await settle(() => expect(texts('month-key')).toHaveLength(5));
+    expect(texts('month-key')).toEqual(['10', '11', '12', '1', '2']);
+    expect(texts('item-name')[0]).toBe('秋季深耕施基肥');
   });
 
   it('opens the months from a plan that carries only its id and name', async () => {
