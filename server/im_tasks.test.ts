@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app';
 import { taskStore } from './api/tasks';
+import { signedIn } from '../src/platform/imsdk/testing/imTestClient.test-helper';
+import { ImGroup } from '../src/platform/imsdk/records';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -31,5 +33,39 @@ describe('task groups on the IM side', () => {
     store.announce(issued);
     expect(draft.groupId).toBe(`task_${draft.id}_2`);
     expect(standIn.im.state.groups.has(draft.groupId!)).toBe(true);
+  });
+});
+
+describe('a reset of the stand-in', () => {
+  it('brings the IM side back to its demo data and drops the sessions', async () => {
+    const addr = {
+      apiAddr: `${standIn.url}/im-api`,
+      wsAddr: `${standIn.url.replace(/^http/, 'ws')}/im-ws`,
+      im: standIn.im,
+    };
+    await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });
+    const taskGroups = [...standIn.im.state.groups.keys()];
+    const manager = await signedIn(addr, '10001');
+    const chat = { conversationID: 'si_10001_10002', count: 50 };
+    const seeded =
+      (await manager.client.messageManager.getAdvancedHistoryMessageList(chat)).messageList ?? [];
+    const m = await manager.client.messageManager.createTextMessage({ text: '重置前的一句' });
+    await manager.client.messageManager.sendMessage({ message: m, userID: '10002', groupID: '' });
+    await manager.client.groupManager.createGroup({
+      groupInfo: new ImGroup({ groupName: '临时群', groupType: 2 }),
+      memberUserIDs: ['10002'],
+    });
+    const oldToken = [...standIn.im.state.tokens.keys()];
+
+    expect((await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' })).status).toBe(200);
+
+    // the connection was dropped: the client tries again
+    await expect.poll(() => manager.rec.named('onConnecting').length).toBeGreaterThan(1);
+    expect([...standIn.im.state.groups.keys()].sort()).toEqual(taskGroups.sort());
+    expect(oldToken.some((t) => standIn.im.state.tokens.has(t))).toBe(false);
+    const again = await signedIn(addr, '10001');
+    const history = (await again.client.messageManager.getAdvancedHistoryMessageList(chat)).messageList ?? [];
+    expect(history.map((h) => h.textElem?.content)).toEqual(seeded.map((s) => s.textElem?.content));
+    await Promise.all([manager.client.unInitSDK(), again.client.unInitSDK()]);
   });
 });

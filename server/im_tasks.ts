@@ -72,3 +72,9 @@ export function seedDemoChats(im: ImServer): void {
     ],
   });
 }
+
+/** The IM side back at its demo data: the demo chats now, the task groups with the next task store. */
+export function resetImDemo(im: ImServer): void {
+  im.reset();
+  seedDemoChats(im);
+}

@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import { PRIVACY_ARTICLE_HTML, UNSAFE_ARTICLE_HTML } from '../data/article';
 import { readJsonObject } from '../params';
 import type { ServerState } from '../state';
+import { taskStore } from '../api/tasks';
+import { resetImDemo } from '../im_tasks';
+import { imServerOf } from '../im_wiring';
 import { parseFault, pathMatches } from './faults';
 
 function text(v: unknown): string | undefined {
@@ -30,6 +33,12 @@ export function controlRoutes(state: ServerState): Hono {
 
   app.post('/reset', (c) => {
     state.reset();
+    const im = imServerOf(state);
+    if (im) {
+      resetImDemo(im);
+      // the seeded tasks' groups exist on the IM side from the start, as after a launch
+      taskStore(state);
+    }
     return c.json({ ok: true });
   });
 

@@ -36,6 +36,11 @@ export class ImGateway {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws));
   }
 
+  /** Drops every connection and keeps serving (a reset: the clients' sessions are gone). */
+  dropAll(): void {
+    for (const ws of this.wss.clients) ws.terminate();
+  }
+
   /** Closes every connection, as a stopping server would. */
   close(): Promise<void> {
     for (const ws of this.wss.clients) ws.terminate();

@@ -39,6 +39,8 @@ export interface ImServer {
   world: ImWorld;
   /** Answers "/im-api/..." and "/im-account/..." requests; false for any other path. */
   handleHttp(req: IncomingMessage, res: ServerResponse): boolean;
+  /** Forgets everything but the users it was started with, and drops every connection. */
+  reset(): void;
   /** A fresh IM token for the user (a user not known yet is added with the ID as name). */
   issueToken(imUserId: string): string;
   close(): Promise<void>;
@@ -79,6 +81,13 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
     state,
     world,
     handleHttp: (req, res) => http.handle(req, res),
+    reset() {
+      gateway.dropAll();
+      // in place: the hub, the gateway and the HTTP side hold this object
+      Object.assign(state, createImState(opts.users), {
+        requireFriendship: opts.requireFriendship ?? false,
+      });
+    },
     issueToken(imUserId: string): string {
       if (!state.users.has(imUserId)) addUser(state, { userID: imUserId, nickname: imUserId });
       return issueToken(state, imUserId, lifetimeMs, world.now());
