@@ -91,13 +91,21 @@ describe('issuing and saving', () => {
       (
         await post('/farm/farmTaskInfo/snapshot', {
           taskName: '草稿',
-          goodsList: [{ goodsName: 'a', useCount: null }],
+          goodsList: [
+            { goodsName: 'a', useCount: null },
+            { goodsName: 'b', useCount: '2斤' },
+          ],
         })
       ).code,
     ).toBe(0);
     const store = taskStore(ctx.kit.standIn.state);
     const draft = store.tasks[store.tasks.length - 1];
     expect(draft).toMatchObject({ execStatus: '1', taskName: '草稿' });
+    // A draft keeps a mistyped amount; issuing it as it stands is refused.
+    expect(draft.goodsList.map((g) => g.useCount)).toEqual([null, '2斤']);
+    expect(
+      (await post('/farm/farmTaskInfo/assign', issueBody({ id: draft.id, goodsList: draft.goodsList }))).msg,
+    ).toBe('请完善投入品详情');
     expect(store.subtasksOf(draft.id)).toEqual([]);
     expect((await post('/farm/farmTaskInfo/assign', issueBody({ id: draft.id }))).code).toBe(0);
     expect(store.find('1', draft.id)?.execStatus).toBe('2');

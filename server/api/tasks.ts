@@ -175,7 +175,7 @@ function draftRefusal(tenantId: string, b: TaskBody): string | null {
     if (b.texts[k] !== null && b.texts[k] !== '' && !DAY.test(b.texts[k] ?? '')) return '计划时间格式错误';
   }
   if (b.plotIds.some((id) => !findPlot(tenantId, id))) return '地块不存在';
-  if (b.goods.some((g) => g.useCount !== null && !amountOk(g.useCount))) return '投入品用量格式错误';
+  // A draft keeps an amount as typed ("2斤"); only issuing needs a decimal.
   return null;
 }
 

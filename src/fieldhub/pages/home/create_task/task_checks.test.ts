@@ -41,12 +41,12 @@ describe('issuing checks, first failure wins', () => {
     ['no period and no plots: the period first', { start: null, plots: 0 }, '请选择计划时间'],
     ['no farm inputs', { goods: null }, null],
     ['an empty farm-input list', { goods: [] }, null],
-    ['an input row left empty', { goods: [goods(null, null)] }, '请完善投入品详情'],
-    ['an input without amount', { goods: [goods('尿素', null)] }, '请完善投入品详情'],
-    ['an amount typed then cleared', { goods: [goods('尿素', '')] }, '请完善投入品详情'],
-    ['an amount that is no decimal', { goods: [goods('尿素', '12kg')] }, '请完善投入品详情'],
-    ['a negative amount', { goods: [goods('尿素', '-3')] }, '请完善投入品详情'],
-    ['an amount with an exponent', { goods: [goods('尿素', '1e3')] }, '请完善投入品详情'],
+    ['an input row left empty', { goods: [goods(null, null)] }, '请完善投入品详情（第1项）'],
+    ['an input without amount', { goods: [goods('尿素', null)] }, '请完善投入品详情（第1项：尿素）'],
+    ['an amount typed then cleared', { goods: [goods('尿素', '')] }, '请完善投入品详情（第1项：尿素）'],
+    ['an amount with a unit', { goods: [goods('尿素', '2斤')] }, '请完善投入品详情（第1项：尿素）'],
+    ['a negative amount', { goods: [goods('尿素', '-3')] }, '请完善投入品详情（第1项：尿素）'],
+    ['an amount with an exponent', { goods: [goods('尿素', '1e3')] }, '请完善投入品详情（第1项：尿素）'],
     [
       'an amount with a name but no plots: the plots first',
       { plots: 0, goods: [goods('尿素', null)] },
@@ -54,7 +54,11 @@ describe('issuing checks, first failure wins', () => {
     ],
     ['a typed decimal', { goods: [goods('尿素', '12.5')] }, null],
     ['a number from the catalogue', { goods: [goods('尿素', 150)] }, null],
-    ['a good row after a bad one', { goods: [goods('尿素', 'x'), goods('石灰', '1')] }, '请完善投入品详情'],
+    [
+      'the first bad row is named',
+      { goods: [goods('石灰', '1'), goods('尿素', 'x'), goods(null, null)] },
+      '请完善投入品详情（第2项：尿素）',
+    ],
   ])('%s', (_name, form, toast) => {
     expect(issueProblem(task(form))).toBe(toast);
   });
@@ -67,7 +71,8 @@ describe('draft checks', () => {
     ['an empty name', { name: '' }, '请输入任务名称'],
     ['an empty input row', { goods: [goods(null, 'x')] }, null],
     ['an input without amount', { goods: [goods('尿素', null)] }, null],
-    ['an input whose amount is no decimal', { goods: [goods('尿素', 'abc')] }, '请完善投入品详情'],
+    ['an amount with a unit', { goods: [goods('尿素', '2斤')] }, null],
+    ['no name, with a bad amount: the name', { name: '', goods: [goods('尿素', '2斤')] }, '请输入任务名称'],
   ])('%s', (_name, form, toast) => {
     expect(draftProblem(task(form))).toBe(toast);
   });
@@ -76,7 +81,13 @@ describe('draft checks', () => {
 describe('the bodies', () => {
   it('a draft leaves out the rows without an input and sends a blank amount as null', () => {
     const t = task({
-      goods: [goods(null, '3'), goods('尿素', ' '), goods('石灰', ' 2.5 '), goods(null, null)],
+      goods: [
+        goods(null, '3'),
+        goods('尿素', ' '),
+        goods('石灰', ' 2.5 '),
+        goods(null, null),
+        goods('硼肥', '2斤'),
+      ],
     });
     const body = draftBody(t);
     expect(
@@ -84,9 +95,10 @@ describe('the bodies', () => {
     ).toEqual([
       ['尿素', null],
       ['石灰', '2.5'],
+      ['硼肥', '2斤'],
     ]);
     // The form keeps what was typed: a failed save loses nothing.
-    expect(t.goodsList).toHaveLength(4);
+    expect(t.goodsList).toHaveLength(5);
     expect(t.goodsList?.[0].useCount).toBe('3');
   });
 

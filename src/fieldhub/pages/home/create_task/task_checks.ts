@@ -23,23 +23,28 @@ export function isAmount(useCount: unknown): boolean {
 
 const empty = (text: string | null): boolean => text === null || text === '';
 
+/** The farm-input text, naming the row (by its place, and its input once chosen) so it can be found. */
+export function goodsRowProblem(index: number, row: GoodsList): string {
+  const name = empty(row.goodsName) ? '' : `：${row.goodsName}`;
+  return `请完善投入品详情（第${index + 1}项${name}）`;
+}
+
 /** Why the task cannot be issued, or null. */
 export function issueProblem(task: TaskDetail): string | null {
   if (empty(task.taskName)) return '请填写任务名称';
   if (empty(task.execStartTime)) return '请选择计划时间';
   if (task.farmList === null || task.farmList.length === 0) return '请选择执行单位';
-  if (task.goodsList?.some((g) => g.goodsName === null || !isAmount(g.useCount))) return '请完善投入品详情';
-  return null;
+  const rows = task.goodsList ?? [];
+  const bad = rows.findIndex((g) => g.goodsName === null || !isAmount(g.useCount));
+  return bad < 0 ? null : goodsRowProblem(bad, rows[bad]);
 }
 
-/** Why the task cannot be kept as a draft, or null. A draft may leave amounts out, not mistype them. */
+/**
+ * Why the task cannot be kept as a draft, or null. Only the name counts: a
+ * draft is where a half-typed amount ("2斤") waits to be put right.
+ */
 export function draftProblem(task: TaskDetail): string | null {
-  if (empty(task.taskName)) return '请输入任务名称';
-  const rows = task.goodsList ?? [];
-  if (rows.some((g) => g.goodsName !== null && amountOf(g.useCount) !== null && !isAmount(g.useCount))) {
-    return '请完善投入品详情';
-  }
-  return null;
+  return empty(task.taskName) ? '请输入任务名称' : null;
 }
 
 function goodsJson(g: GoodsList): Json {
