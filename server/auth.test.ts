@@ -126,6 +126,18 @@ describe('mobile grant', () => {
     expect((await mobileLogin('13800000002', code)).status).toBe(400);
   });
 
+  it("answers in the newer endpoint's flat form, without a refresh token", async () => {
+    await sendSms('13800000002');
+    const { code } = (await (await kit.control('/sms?phone=13800000002')).json()) as { code: string };
+    const body = (await (await mobileLogin('13800000002', code)).json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ sub: ['worker'], aud: ['fieldhub'], scope: ['server'], active: true });
+    expect(body.user_id).toBe('10002');
+    expect(body).not.toHaveProperty('refresh_token');
+    // The flat token opens the session's calls like any other.
+    const info = await kit.get('/api/admin/user/info', kit.bearer(body.access_token as string, '1'));
+    expect(info.status).toBe(200);
+  });
+
   it('refuses a wrong code, and drops the code after five wrong tries', async () => {
     await sendSms('13800000001');
     const { code } = (await (await kit.control('/sms?phone=13800000001')).json()) as { code: string };

@@ -37,6 +37,32 @@ function tokenJson(g: Grant, issuer: string): Record<string, unknown> {
   };
 }
 
+/**
+ * The token endpoint's newer generation: subject, issuer, audience and scope as lists, times in
+ * fractional seconds, the user id as text, and no refresh token (the session ends at expiry).
+ * The SMS grant answers so, letting the client's reading of both forms be tried for real.
+ */
+function flatTokenJson(g: Grant, issuer: string): Record<string, unknown> {
+  const now = Date.now();
+  return {
+    sub: [g.username],
+    iss: [issuer],
+    aud: [g.clientId],
+    scope: ['server'],
+    active: now < g.accessExpiresAtMs,
+    token_type: 'Bearer',
+    client_id: g.clientId,
+    access_token: g.accessToken,
+    exp: g.accessExpiresAtMs / 1000,
+    iat: g.issuedAtMs / 1000,
+    nbf: g.issuedAtMs / 1000,
+    expires_in: Math.max(0, Math.ceil((g.accessExpiresAtMs - now) / 1000)),
+    user_id: g.userId,
+    username: g.username,
+    jti: g.jti,
+  };
+}
+
 /** What the token check tells about a live token: no refresh token in it. */
 function introspectionJson(g: Grant, issuer: string): Record<string, unknown> {
   const { refresh_token: _r, ...rest } = tokenJson(g, issuer);
@@ -102,7 +128,7 @@ export function authRoutes(state: ServerState): Hono {
       state.tokenLifetimeSec,
       state.settings.refreshLifetimeSec,
     );
-    return c.json(tokenJson(grant, issuer));
+    return c.json(grantType === 'mobile' ? flatTokenJson(grant, issuer) : tokenJson(grant, issuer));
   });
 
   app.on(['GET', 'POST'], '/token/check_token', async (c) => {

@@ -1,35 +1,10 @@
-type Json = Record<string, unknown>;
+import { JsonReader, type JsonMap } from './model/json_reader';
 
-function fail(key: string, want: string): never {
-  throw new TypeError(`TokenInfo: "${key}" is not ${want}`);
-}
-
-function text(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
-
-function bool(json: Json, key: string): boolean | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'boolean' ? v : fail(key, 'a boolean');
-}
-
-function num(json: Json, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' ? v : fail(key, 'a number');
-}
-
-function texts(json: Json, key: string): string[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) fail(key, 'a list of texts');
-  return [...(v as string[])];
-}
-
-/** The answer of the OAuth2 token endpoint; keys are the endpoint's own. */
+/**
+ * The answer of the OAuth2 token endpoint; keys are the endpoint's own. Both generations of the
+ * endpoint read: the newer one lists `sub` and `iss`, sends fractional times, `user_id` as text
+ * and sometimes no refresh token.
+ */
 export class TokenInfo {
   sub?: string;
   iss?: string;
@@ -48,33 +23,30 @@ export class TokenInfo {
   jti?: string;
   username?: string;
 
-  /** Throws when a member has another JSON type than the record expects. */
+  /** Throws `UnreadableRecord` when a member has another JSON type than the record expects. */
   static fromJson(json: unknown): TokenInfo {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('TokenInfo: not a JSON object');
-    }
-    const j = json as Json;
+    const r = new JsonReader(json, 'TokenInfo');
     const t = new TokenInfo();
-    t.sub = text(j, 'sub');
-    t.iss = text(j, 'iss');
-    t.active = bool(j, 'active');
-    t.token_type = text(j, 'token_type');
-    t.client_id = text(j, 'client_id');
-    t.access_token = text(j, 'access_token');
-    t.refresh_token = text(j, 'refresh_token');
-    t.aud = texts(j, 'aud');
-    t.license = text(j, 'license');
-    t.nbf = num(j, 'nbf');
-    t.user_id = num(j, 'user_id');
-    t.exp = num(j, 'exp');
-    t.expires_in = num(j, 'expires_in');
-    t.iat = num(j, 'iat');
-    t.jti = text(j, 'jti');
-    t.username = text(j, 'username');
+    t.sub = r.textOrFirst('sub');
+    t.iss = r.textOrFirst('iss');
+    t.active = r.bool('active');
+    t.token_type = r.text('token_type');
+    t.client_id = r.text('client_id');
+    t.access_token = r.text('access_token');
+    t.refresh_token = r.text('refresh_token');
+    t.aud = r.texts('aud');
+    t.license = r.text('license');
+    t.nbf = r.num('nbf');
+    t.user_id = r.num('user_id');
+    t.exp = r.num('exp');
+    t.expires_in = r.num('expires_in');
+    t.iat = r.num('iat');
+    t.jti = r.text('jti');
+    t.username = r.text('username');
     return t;
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       sub: this.sub ?? null,
       iss: this.iss ?? null,

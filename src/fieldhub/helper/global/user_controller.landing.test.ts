@@ -66,7 +66,6 @@ describe('landing by role', () => {
     ['a failed answer', failed()],
     ['no data', ok(null)],
     ['no user in the data', ok({ permissions: [] })],
-    ['an unreadable user', ok({ sysUser: { userId: 1 } })],
   ])('%s stops before the role: nothing lands', async (_name, answer) => {
     await prefs.setString(SpKeys.roleCode, role('SPECIALIST'));
     api.getLoginInfo.mockResolvedValue(answer);
@@ -74,6 +73,21 @@ describe('landing by role', () => {
     expect(await s.getinfo()).toBe('noUser');
     expect(offAll).not.toHaveBeenCalled();
     expect(api.getIMinfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a user of the wrong types', { sysUser: { userId: true } }],
+    ['a user that is no record', { sysUser: 7 }],
+    ['an HTML page', '<html>502</html>'],
+  ])('%s says "未知错误" and lands nowhere', async (_name, data) => {
+    await prefs.setString(SpKeys.roleCode, role('SPECIALIST'));
+    api.getLoginInfo.mockResolvedValue(ok(data));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await session();
+    expect(await s.getinfo()).toBe('noUser');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('未知错误');
+    expect(offAll).not.toHaveBeenCalled();
+    expect(s.state.user.value.sysUser).toBeUndefined();
   });
 
   it('an invalid-token answer is the HTTP client\'s to handle: "signedOut"', async () => {
@@ -152,11 +166,30 @@ describe('login and start-up', () => {
     expect(s.isLogin).toBe(false);
   });
 
-  it('an unreadable token answer signs nobody in', async () => {
+  it('an unreadable token answer signs nobody in and says "未知错误"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await session();
     expect(await s.loginSuccess({ access_token: 5 })).toBe('noUser');
     expect(s.isLogin).toBe(false);
     expect(api.getLoginInfo).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('未知错误');
+  });
+
+  it("lands with the newer endpoint's flat token answer, which has no refresh token", async () => {
+    await prefs.setString(SpKeys.roleCode, role('SPECIALIST'));
+    const flat = {
+      sub: ['manager'],
+      iss: ['http://x'],
+      aud: ['fieldhub'],
+      scope: ['server'],
+      active: true,
+      access_token: 'acc',
+      exp: 1767225600.5,
+      user_id: '10001',
+    };
+    const s = await session();
+    expect(await s.loginSuccess(flat)).toBe('landed');
+    expect(JSON.parse((await prefs.getString(SpKeys.userToken))!)).toEqual(flat);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { SpUtil } from '@/fieldhub/helper/utils/storage/sp_util';
 import { isNilStr } from '@/fieldhub/helper/utils/is_nil_str';
 import { imSession } from './im_session';
 import { landingRouteOf, UNSUPPORTED_ROLE_TEXT } from './landing';
-import { isJsonMap } from './model/json_reader';
+import { isJsonMap, UNREADABLE_ANSWER_TEXT } from './model/json_reader';
 import { UserInfo } from './model/user_info';
 import { TokenInfo } from './token_info';
 
@@ -193,10 +193,13 @@ export class UserController {
     }
     if (endedMeanwhile() || answer.code === NetResponseCode.invalidToken) return 'signedOut';
     if (!answer.isSuccess) return 'noUser';
+    if (answer.data === null || answer.data === undefined) return 'noUser';
     let user: UserInfo;
     try {
       user = UserInfo.fromJson(answer.data);
-    } catch {
+    } catch (e) {
+      console.warn('the user answer does not read', e instanceof Error ? e.message : String(e));
+      overlay.toast(UNREADABLE_ANSWER_TEXT);
       return 'noUser';
     }
     if (!user.sysUser) return 'noUser';
@@ -252,7 +255,10 @@ export class UserController {
     let outcome: LandingOutcome;
     try {
       outcome = await this.configUser(tokenAnswer);
-    } catch {
+    } catch (e) {
+      // Only reading the token answer throws here: getinfo answers its failures.
+      console.warn('the token answer does not read', e instanceof Error ? e.message : String(e));
+      overlay.toast(UNREADABLE_ANSWER_TEXT);
       outcome = 'noUser';
     }
     if (outcome !== 'landed') {

@@ -1,6 +1,9 @@
 /** Small typed readers for server records: a member of the wrong JSON type makes the record unreadable. */
 export type JsonMap = Record<string, unknown>;
 
+/** What the user is told of an answer that cannot be read. */
+export const UNREADABLE_ANSWER_TEXT = '未知错误';
+
 export class UnreadableRecord extends TypeError {
   constructor(record: string, detail: string) {
     super(`${record}: ${detail}`);
@@ -10,6 +13,51 @@ export class UnreadableRecord extends TypeError {
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A finite number from a number or a numeric text (servers of different generations send
+ * either); undefined for anything else.
+ */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !NUMERIC.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** An id or code as text: a text as it is, a finite number in its decimal form. */
+export function idTextOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The "id" of a row for the log, and nothing else of it. */
+function rowId(row: unknown): string {
+  return (isJsonMap(row) && idTextOf(row.id)) || '?';
+}
+
+/**
+ * The readable rows of a list answer; the others are left out and logged by id only
+ * (never their content, which may hold personal data).
+ */
+export function readableRows<T>(rows: readonly unknown[], record: string, read: (json: unknown) => T): T[] {
+  const out: T[] = [];
+  rows.forEach((row, index) => {
+    try {
+      out.push(read(row));
+    } catch (e) {
+      console.warn(`${record}: row ${index} (id ${rowId(row)}) left out: ${errorText(e)}`);
+    }
+  });
+  return out;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof UnreadableRecord ? e.message : e instanceof Error ? e.name : typeof e;
 }
 
 /** A reader bound to one JSON object and the record name its errors carry. */
@@ -45,10 +93,25 @@ export class JsonReader {
     return typeof v === 'boolean' ? v : this.fail(key, 'a boolean');
   }
 
+  /** A number, or a numeric text; a non-finite number is not one. */
   num(key: string): number | undefined {
     const v = this.present(key);
     if (v === undefined) return undefined;
-    return typeof v === 'number' && Number.isFinite(v) ? v : this.fail(key, 'a number');
+    return numberOf(v) ?? this.fail(key, 'a number');
+  }
+
+  /** An id or code: a text, or a number taken as its decimal text. */
+  id(key: string): string | undefined {
+    const v = this.present(key);
+    if (v === undefined) return undefined;
+    return idTextOf(v) ?? this.fail(key, 'an id');
+  }
+
+  /** A text, or the first of a list of texts (the token endpoint's newer form lists them). */
+  textOrFirst(key: string): string | undefined {
+    const v = this.present(key);
+    if (Array.isArray(v)) return this.texts(key)[0];
+    return this.text(key);
   }
 
   /** A list of texts; an empty list when absent. */
@@ -71,10 +134,11 @@ export class JsonReader {
     return this.json[key];
   }
 
-  /** A nested record; undefined when absent or null. */
+  /** A nested record; undefined when absent or null; anything but an object is unreadable. */
   record<T>(key: string, read: (json: unknown) => T): T | undefined {
     const v = this.present(key);
-    return v === undefined ? undefined : read(v);
+    if (v === undefined) return undefined;
+    return isJsonMap(v) ? read(v) : this.fail(key, 'a record');
   }
 
   /** A list of records; undefined when absent or null. One bad element spoils the list. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UnreadableRecord } from './json_reader';
 import { SysUser } from './sys_user';
 import { UserInfo } from './user_info';
 
@@ -64,20 +65,25 @@ describe('SysUser', () => {
     expect(u.roleCode).toBeUndefined();
   });
 
+  it('takes numbers for ids and codes, as their decimal text', () => {
+    const u = SysUser.fromJson({ ...sysUser, userId: 10001, tenantId: 1, deptId: 101, lockFlag: 9 });
+    expect([u.userId, u.tenantId, u.deptId, u.lockFlag]).toEqual(['10001', '1', '101', '9']);
+  });
+
   it.each([
-    ['userId', 10001],
+    ['userId', true],
+    ['userId', { id: 1 }],
     ['username', false],
     ['password', 123456],
-    ['lockFlag', 9],
     ['miniOpenid', 1],
     ['remark', ['a']],
     ['userDeptList', 'dept'],
   ])('a %s of %j makes the record unreadable', (key, value) => {
-    expect(() => SysUser.fromJson({ ...sysUser, [key]: value })).toThrow(TypeError);
+    expect(() => SysUser.fromJson({ ...sysUser, [key]: value })).toThrow(UnreadableRecord);
   });
 
-  it.each([null, 'user', [sysUser]])('%j is not a user record', (value) => {
-    expect(() => SysUser.fromJson(value)).toThrow(TypeError);
+  it.each([null, 'user', [sysUser], 3])('%j is not a user record', (value) => {
+    expect(() => SysUser.fromJson(value)).toThrow(UnreadableRecord);
   });
 
   it('reads absent and null members as absent, with an empty department list', () => {
@@ -107,8 +113,9 @@ describe('UserInfo', () => {
     ['sysUser', 'manager'],
     ['sysUser', { ...sysUser, phone: 13800000001 }],
     ['permissions', 'all'],
+    ['sysUser', 7],
     ['roles', [1]],
   ])('a %s of %j makes the record unreadable', (key, value) => {
-    expect(() => UserInfo.fromJson({ sysUser, [key]: value })).toThrow(TypeError);
+    expect(() => UserInfo.fromJson({ sysUser, [key]: value })).toThrow(UnreadableRecord);
   });
 });

@@ -31,19 +31,19 @@ export class SysUser {
   static fromJson(json: unknown): SysUser {
     const r = new JsonReader(json, 'SysUser');
     const u = new SysUser();
-    u.userId = r.text('userId');
+    u.userId = r.id('userId');
     u.username = r.text('username');
     r.text('password');
     u.createBy = r.text('createBy');
     u.updateBy = r.text('updateBy');
     u.createTime = r.text('createTime');
     u.updateTime = r.text('updateTime');
-    u.delFlag = r.text('delFlag');
-    u.lockFlag = r.text('lockFlag');
+    u.delFlag = r.id('delFlag');
+    u.lockFlag = r.id('lockFlag');
     u.phone = r.text('phone');
     u.avatar = r.text('avatar');
-    u.deptId = r.text('deptId');
-    u.tenantId = r.text('tenantId');
+    u.deptId = r.id('deptId');
+    u.tenantId = r.id('tenantId');
     r.text('miniOpenid');
     u.nickname = r.text('nickname');
     u.professionalTitles = r.text('professionalTitles');

@@ -111,6 +111,30 @@ describe('login', () => {
     expect(http.login).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a lookup answered with an HTML page', raw('<html>502 Bad Gateway</html>'), raw(token)],
+    ['a lookup whose data is no list', lookup({ records: [] }), raw(token)],
+    [
+      'a lookup whose entries all fail to read',
+      lookup([entry('1', ['SPECIALIST'], { userId: true })]),
+      raw(token),
+    ],
+    ['a token answered with an HTML page', lookup([entry('1', ['SPECIALIST'])]), raw('<html>登录</html>')],
+  ])('%s says "未知错误" and keeps the form', async (_name, lookupAnswer, tokenAnswer) => {
+    http.getUserTenantAndRoleByUserName.mockResolvedValue(lookupAnswer);
+    http.login.mockResolvedValue(tokenAnswer);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const c = await screen({ name: 'manager', password: '123456' });
+    expect(await c.login()).toBe('stopped');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('未知错误');
+    expect(landed).not.toHaveBeenCalled();
+    expect([c.state.nameCotroller.text, c.state.passCotroller.text, c.state.isChecked]).toEqual([
+      'manager',
+      '123456',
+      true,
+    ]);
+  });
+
   it('a refused grant keeps what was typed', async () => {
     http.login.mockRejectedValue(new Error('用户名或密码错误'));
     const c = await screen({ name: 'manager', password: 'wrong' });

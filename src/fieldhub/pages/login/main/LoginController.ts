@@ -4,7 +4,7 @@ import { modals } from '@/platform/modal/modal';
 import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
 import { isSupportedRole } from '@/fieldhub/helper/global/landing';
-import { isJsonMap } from '@/fieldhub/helper/global/model/json_reader';
+import { isJsonMap, UNREADABLE_ANSWER_TEXT } from '@/fieldhub/helper/global/model/json_reader';
 import { UserController, type LandingOutcome } from '@/fieldhub/helper/global/user_controller';
 import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
 import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
@@ -119,9 +119,15 @@ export class LoginController extends Controller {
       // The HTTP client has shown the server's reason; the form stays as typed.
       return 'stopped';
     }
-    if (!isJsonMap(answer.data)) return 'stopped';
+    if (!isJsonMap(answer.data)) return this.unreadable();
     await SpUtil.init();
     return UserController.instance.loginSuccess(answer.data);
+  }
+
+  /** An answer that cannot be read (an HTML page, a record of the wrong types): the form stays as typed. */
+  private unreadable(): 'stopped' {
+    overlay.toast(UNREADABLE_ANSWER_TEXT);
+    return 'stopped';
   }
 
   /** Looks up the user's tenants and roles and stores the one chosen; false when none was. */
@@ -133,15 +139,25 @@ export class LoginController extends Controller {
     } catch {
       return false;
     }
-    if (!isJsonMap(data)) return false;
+    if (!isJsonMap(data)) {
+      this.unreadable();
+      return false;
+    }
     if (data.code !== 0) {
       overlay.toast(typeof data.msg === 'string' && data.msg !== '' ? data.msg : '未知错误');
       return false;
     }
+    const list = data.data ?? [];
     let entries: TandModel[];
     try {
-      entries = TandModel.listFromJson(data.data ?? []);
+      entries = TandModel.listFromJson(list);
     } catch {
+      this.unreadable();
+      return false;
+    }
+    // Entries there were, but none could be read: that is no "no tenant".
+    if (entries.length === 0 && Array.isArray(list) && list.length > 0) {
+      this.unreadable();
       return false;
     }
     if (entries.length === 0) {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { UnreadableRecord } from '@/fieldhub/helper/global/model/json_reader';
 import { RoleList, TandModel, Tenant } from './tand_model';
 
 const role = {
@@ -43,21 +44,39 @@ describe('TandModel', () => {
     expect('tenant' in json || 'roleList' in json).toBe(false);
   });
 
-  it.each([
-    ['lockFlag', 9],
-    ['password', 1],
-    ['tenant', 'YLCY'],
-    ['tenant', { ...tenant, status: 9 }],
-    ['roleList', role],
-    ['roleList', [{ ...role, dsType: '0' }]],
-    ['roleList', [role, { ...role, roleCode: 1 }]],
-  ])('a %s of %j makes the entry unreadable', (key, value) => {
-    expect(() => TandModel.fromJson({ ...entry, [key]: value })).toThrow(TypeError);
+  it('takes numbers for ids and codes, and a numeric text for a number', () => {
+    const m = TandModel.fromJson({
+      ...entry,
+      lockFlag: 9,
+      tenantId: 2,
+      tenant: { ...tenant, id: 2, status: 9 },
+      roleList: [{ ...role, roleId: 3, dsType: '0' }],
+    });
+    expect([m.lockFlag, m.tenantId, m.tenant?.id, m.tenant?.status]).toEqual(['9', '2', '2', '9']);
+    expect([m.roleList?.[0].roleId, m.roleList?.[0].dsType]).toEqual(['3', 0]);
+    expect(m.isBlocked).toBe(true);
   });
 
-  it('one bad entry makes the whole list unreadable', () => {
-    expect(() => TandModel.listFromJson([entry, { ...entry, name: 5 }])).toThrow(TypeError);
-    expect(() => TandModel.listFromJson({ data: [] })).toThrow(TypeError);
+  it.each([
+    ['lockFlag', true],
+    ['password', 1],
+    ['tenant', 'YLCY'],
+    ['tenant', { ...tenant, status: {} }],
+    ['roleList', role],
+    ['roleList', [{ ...role, dsType: 'null' }]],
+    ['roleList', [role, { ...role, roleCode: 1 }]],
+    ['roleList', [role, null]],
+  ])('a %s of %j makes the entry unreadable', (key, value) => {
+    expect(() => TandModel.fromJson({ ...entry, [key]: value })).toThrow(UnreadableRecord);
+  });
+
+  it('a list keeps the entries that read and logs the others; a non-list is unreadable', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = TandModel.listFromJson([entry, { ...entry, userId: '7', name: 5 }, 'x']);
+    expect(list.map((m) => m.username)).toEqual([entry.username]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(() => TandModel.listFromJson({ data: [] })).toThrow(UnreadableRecord);
+    warn.mockRestore();
   });
 
   it.each([

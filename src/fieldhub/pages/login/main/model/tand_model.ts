@@ -1,4 +1,10 @@
-import { JsonReader, orNull, type JsonMap } from '@/fieldhub/helper/global/model/json_reader';
+import {
+  JsonReader,
+  orNull,
+  readableRows,
+  UnreadableRecord,
+  type JsonMap,
+} from '@/fieldhub/helper/global/model/json_reader';
 
 /** A tenant (enterprise) of the application server; status "9" is a disabled tenant. */
 export class Tenant {
@@ -42,10 +48,13 @@ export class Tenant {
     'updateTime',
   ] as const;
 
+  /** Ids and codes: a number is taken as its decimal text. */
+  private static readonly CODES: ReadonlySet<string> = new Set(['id', 'status', 'menuId', 'delFlag']);
+
   static fromJson(json: unknown): Tenant {
     const r = new JsonReader(json, 'Tenant');
     const t = new Tenant();
-    for (const key of Tenant.KEYS) t[key] = r.text(key);
+    for (const key of Tenant.KEYS) t[key] = Tenant.CODES.has(key) ? r.id(key) : r.text(key);
     return t;
   }
 
@@ -78,7 +87,7 @@ export class RoleList {
   static fromJson(json: unknown): RoleList {
     const r = new JsonReader(json, 'RoleList');
     const role = new RoleList();
-    role.roleId = r.text('roleId');
+    role.roleId = r.id('roleId');
     role.roleName = r.text('roleName');
     role.roleCode = r.text('roleCode');
     role.roleDesc = r.text('roleDesc');
@@ -88,7 +97,7 @@ export class RoleList {
     role.updateBy = r.any('updateBy');
     role.createTime = r.text('createTime');
     role.updateTime = r.any('updateTime');
-    role.delFlag = r.text('delFlag');
+    role.delFlag = r.id('delFlag');
     role.tenantId = r.any('tenantId');
     return role;
   }
@@ -126,6 +135,8 @@ const ACCOUNT_TEXTS = [
   'tenantId',
 ] as const;
 
+const ACCOUNT_CODES: ReadonlySet<string> = new Set(['userId', 'delFlag', 'lockFlag', 'deptId', 'tenantId']);
+
 /**
  * One entry of the tenant lookup: the user's account within one tenant with
  * its roles. The account's "password" and outside-login ids are checked for
@@ -154,7 +165,7 @@ export class TandModel {
   static fromJson(json: unknown): TandModel {
     const r = new JsonReader(json, 'TandModel');
     const m = new TandModel();
-    for (const key of ACCOUNT_TEXTS) m[key] = r.text(key);
+    for (const key of ACCOUNT_TEXTS) m[key] = ACCOUNT_CODES.has(key) ? r.id(key) : r.text(key);
     r.text('password');
     m.nickname = r.text('nickname');
     m.name = r.text('name');
@@ -164,10 +175,10 @@ export class TandModel {
     return m;
   }
 
-  /** A list answer; one unreadable entry makes the whole list unreadable. */
+  /** A list answer: the entries that read (the others are logged); anything but a list is unreadable. */
   static listFromJson(json: unknown): TandModel[] {
-    if (!Array.isArray(json)) throw new TypeError('TandModel list: not a JSON list');
-    return json.map(TandModel.fromJson);
+    if (!Array.isArray(json)) throw new UnreadableRecord('TandModel list', 'not a JSON list');
+    return readableRows(json, 'TandModel', TandModel.fromJson);
   }
 
   toJson(): JsonMap {
