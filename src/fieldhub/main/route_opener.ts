@@ -1,9 +1,12 @@
 import { navigator } from '@/platform/navigator/navigator';
+import { openVideoPlayer } from '@/fieldhub/pages/home/subs/open_video_player';
 
 declare global {
   interface Window {
     /** Opens a route by name with its argument; only in builds made for the end-to-end run. */
     __fieldhubOpenRoute?: (name: string, args?: unknown) => Promise<unknown>;
+    /** Pushes the video player, which has no route name, for one address. */
+    __fieldhubOpenVideo?: (videoUrl: string) => Promise<void>;
   }
 }
 
@@ -14,4 +17,5 @@ declare global {
  */
 export function installRouteOpener(win: Window = window): void {
   win.__fieldhubOpenRoute = (name, args) => navigator.toNamed(name, { arguments: args });
+  win.__fieldhubOpenVideo = (videoUrl) => openVideoPlayer(videoUrl);
 }

@@ -42,6 +42,7 @@ describe('the video player page', () => {
     expect(video().getAttribute('src')).toBe(URL_GIVEN);
     expect(w.find('[data-testid="video-controls"]').exists()).toBe(false);
     expect(w.find('[data-testid="video-back"]').isVisible()).toBe(true);
+    expect(w.find('[data-testid="video-failed"]').exists()).toBe(false);
   });
 
   it('closed while loading removes the overlay and releases the video', () => {
@@ -63,10 +64,14 @@ describe('the video player page', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('a video that cannot be opened keeps the overlay and draws no player', async () => {
+  it('a video that cannot be opened ends the spinner, says so and can still be left', async () => {
     await videoReady(false);
-    expect(overlay.dismiss).not.toHaveBeenCalled();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(w.find('[data-testid="video-controls"]').exists()).toBe(false);
+    expect(w.get('[data-testid="video-failed"]').text()).toBe('视频加载失败');
+    const back = vi.spyOn(navigator, 'back');
+    await w.get('[data-testid="video-back"]').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
     w.unmount();
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
