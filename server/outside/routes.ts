@@ -6,6 +6,9 @@ import type { ServerState } from '../state';
 import { sameText } from '../api/clientAuth';
 import { partnerDeviceData } from '../data/partner';
 
+/** The demo's current build at the app-distribution service. */
+const LATEST_BUILD = '1.0.0';
+
 /** Stand-ins for the outside services the client calls directly. */
 export function outsideRoutes(state: ServerState): Hono {
   const app = new Hono();
@@ -47,14 +50,31 @@ export function outsideRoutes(state: ServerState): Hono {
     if (c.req.query('_api_key') !== s.pgyApiKey || c.req.query('appKey') !== s.pgyAppKey) {
       return c.json({ code: 1001, message: '_api_key 或 appKey 错误' });
     }
+    // An older build is offered the demo's current one, in the service's shorter answer: no
+    // "needForceUpdate" and no "buildFileSize" (the service leaves out what it does not know).
+    const asked = c.req.query('buildVersion');
+    if (asked !== undefined && asked !== LATEST_BUILD) {
+      return c.json({
+        code: 0,
+        message: '',
+        data: {
+          buildHaveNewVersion: true,
+          buildVersionNo: '2',
+          buildVersion: LATEST_BUILD,
+          buildUpdateDescription: '修复已知问题',
+          downloadURL: 'https://www.pgyer.com/fieldhub',
+        },
+      });
+    }
     return c.json({
       code: 0,
       message: '',
       data: {
         buildHaveNewVersion: false,
         buildVersionNo: '1',
-        buildVersion: '1.0.0',
+        buildVersion: LATEST_BUILD,
         buildFileSize: '0',
+        needForceUpdate: false,
         buildUpdateDescription: '',
         downloadURL: '',
       },

@@ -34,6 +34,22 @@ describe('update check against the stand-in', () => {
     });
   });
 
+  it("an older build is shown the service's shorter answer, without size or force flag", async () => {
+    vi.stubEnv('VITE_PGY_CHECK_URL', kit.url('/outside/pgyer/apiv2/app/check'));
+    vi.stubEnv('VITE_APP_VERSION', '0.9.0');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const present = vi.fn(async () => undefined);
+    const description = await checkUpdate(present);
+    expect(description).toMatchObject({
+      hasNewVersion: true,
+      versionName: '1.0.0',
+      versionCode: 2,
+      apkSize: 0,
+    });
+    expect(present).toHaveBeenCalledExactlyOnceWith(description);
+    expect(await prefs.getBool('hasUpdate')).toBe(true);
+  });
+
   it('stops after the client has shown a refused check, storing nothing', async () => {
     await prefs.remove('hasUpdate');
     vi.stubEnv('VITE_PGY_CHECK_URL', kit.url('/outside/pgyer/apiv2/app/check'));
@@ -60,7 +76,17 @@ describe('reading the app check', () => {
   it.each([
     ['text numbers', data, { versionCode: 12, apkSize: 2048 }],
     ['numbers', { ...data, buildVersionNo: 12, buildFileSize: 2098175 }, { versionCode: 12, apkSize: 2048 }],
+    ['without size or force flag', { ...data, buildFileSize: undefined }, { versionCode: 12, apkSize: 0 }],
+    ['with a null size', { ...data, buildFileSize: null }, { apkSize: 0 }],
+    [
+      'without version number',
+      { ...data, buildVersionNo: undefined },
+      { versionCode: 0, hasNewVersion: true },
+    ],
+    ['with texts left out', { buildHaveNewVersion: true }, { versionName: '', downloadUrl: '', apkSize: 0 }],
     ['no flag', { ...data, buildHaveNewVersion: 'true' }, null],
+    ['a flag left out', { ...data, buildHaveNewVersion: undefined }, null],
+    ['a size that is a fraction', { ...data, buildFileSize: 10.5 }, null],
     ['a version number that is no integer', { ...data, buildVersionNo: '1.2' }, null],
     ['a size that is no integer', { ...data, buildFileSize: 'big' }, null],
     ['no data', null, null],

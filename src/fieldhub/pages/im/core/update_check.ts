@@ -6,8 +6,10 @@ import { presentUpdate, type UpdateDescription } from './update_presenter';
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/** A decimal integer from a number or a text; a missing member is 0 (the service leaves some out). */
 function integerOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number.parseInt(value.trim(), 10);
   return null;
 }
@@ -21,7 +23,7 @@ export function newVersionFlag(data: unknown): boolean | null {
   return isJsonMap(data) && typeof data.buildHaveNewVersion === 'boolean' ? data.buildHaveNewVersion : null;
 }
 
-/** Reads the app check's data; null when it cannot be read. */
+/** Reads the app check's data; null when it cannot be read. Members it leaves out are defaults. */
 export function readUpdateData(data: unknown): UpdateDescription | null {
   if (!isJsonMap(data) || typeof data.buildHaveNewVersion !== 'boolean') return null;
   const versionCode = integerOf(data.buildVersionNo);
