@@ -1,17 +1,14 @@
 import type { Component } from 'vue';
 
 /**
- * The chat's picture viewer and video page, and the download sheet, are
- * built with the chat; they register here so that the IM utilities can open
- * them without depending on the chat.
+ * The chat's picture viewer and video page are built with the chat; they
+ * register here so that the IM utilities can open them without depending on the chat.
  */
 export interface ChatMediaPages {
   /** Props: `urls` (list of texts), `onDownload(url)` (a long press on the picture shown). */
   picturePreview?: () => Promise<Component> | Component;
   /** Props: `url`. */
   videoPlayer?: () => Promise<Component> | Component;
-  /** Offers the download of a picture; `download` runs when the user picks it. */
-  openDownloadSheet?: (download: () => void) => void;
 }
 
 export const chatMediaPages: ChatMediaPages = {};

@@ -3,6 +3,7 @@ import type { ImMessage } from '@/platform/imsdk/records/message';
 import { MessageType } from '@/platform/imsdk/codes';
 import { navigator } from '@/platform/navigator/navigator';
 import { TransparentRoute } from '../widgets/transparent_route';
+import { IMViews } from '../widgets/im_views';
 import type { ISUserInfo } from '../models/is_user_info';
 import { chatMediaPages } from './chat_media_pages';
 import { HttpUtil } from './http_util';
@@ -24,9 +25,7 @@ async function previewUrlPicture(urls: string[]): Promise<unknown> {
   if (!page) return null;
   const component = await page();
   const onDownload = (url: string) => {
-    const download = () => void HttpUtil.saveUrlPicture(url).catch(() => undefined);
-    if (chatMediaPages.openDownloadSheet) chatMediaPages.openDownloadSheet(download);
-    else download();
+    void IMViews.openDownloadSheet(() => void HttpUtil.saveUrlPicture(url).catch(() => undefined));
   };
   return TransparentRoute.push(component, { urls, onDownload });
 }
