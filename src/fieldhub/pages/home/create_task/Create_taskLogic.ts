@@ -18,6 +18,7 @@ import { TaskDetail } from './models/task_detail';
 import { FramOperator } from './select_unit/fram_operator';
 import SelectUnitSheet from './select_unit/SelectUnitSheet.vue';
 import { prepareSelection, selectAll, togglePlot } from './select_unit/unit_selection';
+import { findSentTask, outcomeUnknown } from './sent_task_check';
 import { draftBody, draftProblem, issueBody, issueProblem } from './task_checks';
 import { TaskFormReloads } from './task_form_reloads';
 import OptionSheet from './views/OptionSheet.vue';
@@ -25,6 +26,7 @@ import PlanPeriodSheet from './views/PlanPeriodSheet.vue';
 import TemplateSheet from './views/TemplateSheet.vue';
 
 type Id = string | number;
+type SendOutcome = 'issued' | 'drafted' | 'failed';
 
 function idOf(value: unknown): Id | null {
   if (typeof value === 'string' || typeof value === 'number') return value;
@@ -55,6 +57,8 @@ export class Create_taskLogic extends Controller {
   /** The template whose content the form holds, for going back to after a failed load. */
   private appliedTemplate: { name: string | null; id: unknown } | null = null;
   private stopBackTrap: (() => void) | null = null;
+  /** When the first send whose answer never came went out; null while every send was answered. */
+  private unansweredSince: Date | null = null;
 
   override onInit(): void {
     const args = navigator.arguments;
@@ -411,16 +415,8 @@ export class Create_taskLogic extends Controller {
     );
     if (!confirmed) return;
     const task = this.state.taskDetail;
-    const result = await this.send(() => Api.assignTask(issueBody(task)));
-    if (!result?.isSuccess) return;
-    TaskFormReloads.run('taskList');
-    if (task.taskType === '3') {
-      TaskFormReloads.run('mapWarnings');
-      TaskFormReloads.run('warnRecords');
-      TaskFormReloads.run('warnDetail');
-      TaskFormReloads.run('modelWarnDetail');
-    }
-    navigator.back();
+    const outcome = await this.sendTask('issue', () => Api.assignTask(issueBody(task)));
+    this.finish(outcome, task);
   }
 
   async snapshotTask(): Promise<void> {
@@ -430,23 +426,62 @@ export class Create_taskLogic extends Controller {
       overlay.toast(problem);
       return;
     }
-    const result = await this.send(() => Api.snapshotTask(draftBody(task)));
-    if (!result?.isSuccess) return;
-    TaskFormReloads.run('taskList');
-    TaskFormReloads.run('warnDetail');
-    TaskFormReloads.run('modelWarnDetail');
-    navigator.back();
-    overlay.toast('已暂存');
+    const outcome = await this.sendTask('draft', () => Api.snapshotTask(draftBody(task)));
+    this.finish(outcome, task);
   }
 
-  /** A request whose transport failure the client has already shown: the form stays as it is. */
-  private async send(call: () => Promise<NetBaseReponse>): Promise<NetBaseReponse | undefined> {
+  /** After the server took the task (issued, or kept as a draft), the form closes. */
+  private finish(outcome: SendOutcome, task: TaskDetail): void {
+    if (outcome === 'issued') {
+      TaskFormReloads.run('taskList');
+      if (task.taskType === '3') {
+        TaskFormReloads.run('mapWarnings');
+        TaskFormReloads.run('warnRecords');
+        TaskFormReloads.run('warnDetail');
+        TaskFormReloads.run('modelWarnDetail');
+      }
+      navigator.back();
+    } else if (outcome === 'drafted') {
+      TaskFormReloads.run('taskList');
+      TaskFormReloads.run('warnDetail');
+      TaskFormReloads.run('modelWarnDetail');
+      navigator.back();
+      overlay.toast('已暂存');
+    }
+  }
+
+  /**
+   * Sends the task once. After a send whose answer never came, the task list
+   * is asked first whether that send was stored, so a second tap never makes
+   * a second task: what it stored counts as the answer.
+   */
+  private async sendTask(kind: 'issue' | 'draft', call: () => Promise<NetBaseReponse>): Promise<SendOutcome> {
+    const task = this.state.taskDetail;
+    // Saving a stored draft again changes nothing twice; everything else might.
+    if (this.unansweredSince !== null && (kind === 'issue' || task.id === null)) {
+      const sent = await findSentTask(task, this.unansweredSince);
+      if (sent === null) return 'failed';
+      if (sent !== undefined) {
+        if (sent.execStatus !== '1') return this.answered('issued');
+        if (kind === 'draft') return this.answered('drafted');
+        // An unanswered draft was stored: issuing goes on with that task, not a new one.
+        task.id = sent.id;
+      }
+    }
+    const sentAt = new Date();
     try {
-      return await call();
+      const result = await call();
+      return result.isSuccess ? this.answered(kind === 'issue' ? 'issued' : 'drafted') : 'failed';
     } catch (e) {
       logFailure('sending the task')(e);
-      return undefined;
+      if (outcomeUnknown(e)) this.unansweredSince ??= sentAt;
+      return 'failed';
     }
+  }
+
+  private answered(outcome: SendOutcome): SendOutcome {
+    this.unansweredSince = null;
+    return outcome;
   }
 
   async showLand(): Promise<void> {

@@ -16,6 +16,7 @@ import NavigatorView from '@/platform/navigator/NavigatorView.vue';
 import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
 import { Create_taskLogic } from './Create_taskLogic';
+import { FarmList } from './models/farm_list';
 
 // The task form in the navigator, over real HTTP against the stand-in.
 type Json = Record<string, unknown>;
@@ -380,5 +381,95 @@ describe('a warning', () => {
       taskName: '低温预警处置（改）',
     });
     expect(store().find('1', task.id)?.execStatus).toBe('2');
+  });
+});
+
+describe('a send whose answer never came', () => {
+  async function fault(spec: Json): Promise<void> {
+    await fetch(`${standIn.url}/__standin/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
+  }
+
+  /** A new instant task with a name, a period and one plot; sends then time out quickly. */
+  async function filledForm(name: string): Promise<void> {
+    await openForm({ taskType: '2' });
+    await type('input-name', name);
+    form().setPlanPeriod(new Date(2030, 2, 5), new Date(2030, 2, 12));
+    form().state.taskDetail.farmList = [FarmList.fromJson(plotJson(findPlot('1', '1101')!))];
+    HttpMan._useInstance(new HttpMan({ adapter: 'http', timeoutMs: 300 }));
+  }
+
+  const named = (name: string) => store().tasks.filter((t) => t.taskName === name);
+
+  async function until(check: () => Promise<void>): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        await flushPromises();
+        await check();
+      },
+      { timeout: 5000, interval: 20 },
+    );
+  }
+
+  it('"发布" tapped again finds the first issue stored and closes without a second task', async () => {
+    await filledForm('夜间补灌');
+    // The server stores the task only after the client has given up waiting.
+    await fault({ method: 'POST', path: '/api/farm/farmTaskInfo/assign', delayMs: 800 });
+    await tap('btn-issue');
+    await tap('dialog-confirm');
+    await settle(() => expect(named('夜间补灌')).toHaveLength(1));
+    expect(navigator.currentRoute).toBe('/Create_taskPage');
+
+    // While the task list cannot be asked, nothing is sent again.
+    await fault({ path: '/api/farm/farmTaskInfo/pageQuery', abort: true });
+    await tap('btn-issue');
+    await tap('dialog-confirm');
+    await until(async () => expect(await requests('/api/farm/farmTaskInfo/pageQuery')).toHaveLength(1));
+    expect(navigator.currentRoute).toBe('/Create_taskPage');
+
+    await tap('btn-issue');
+    await tap('dialog-confirm');
+    await formClosed();
+    expect(named('夜间补灌').map((t) => t.execStatus)).toEqual(['2']);
+    expect(await requests('/api/farm/farmTaskInfo/assign')).toHaveLength(1);
+    const query = (await requests('/api/farm/farmTaskInfo/pageQuery')).map((r) => r.query.taskName);
+    expect(query).toEqual(['夜间补灌', '夜间补灌']);
+  });
+
+  it('"暂存" of a new task tapped again sends once more when the first never arrived, amount as typed', async () => {
+    await filledForm('雨后排水');
+    await tap('add-goods');
+    await tap('goods-pick', 0);
+    await pickMenuRow('尿素');
+    await type('goods-amount', '2斤');
+    await fault({ method: 'POST', path: '/api/farm/farmTaskInfo/snapshot', abort: true });
+    await tap('btn-draft');
+    await until(async () => expect(await requests('/api/farm/farmTaskInfo/snapshot')).toHaveLength(1));
+    expect(named('雨后排水')).toEqual([]);
+    expect((all('goods-amount')[0] as HTMLInputElement).value).toBe('2斤');
+
+    await tap('btn-draft');
+    await formClosed();
+    expect(toast).toHaveBeenLastCalledWith('已暂存');
+    expect(await requests('/api/farm/farmTaskInfo/pageQuery')).toHaveLength(1);
+    expect(named('雨后排水').map((t) => [t.execStatus, t.goodsList.map((g) => g.useCount)])).toEqual([
+      ['1', ['2斤']],
+    ]);
+  });
+
+  it('"发布" after an unanswered "暂存" issues the stored draft instead of making another', async () => {
+    await filledForm('追施叶面肥');
+    await fault({ method: 'POST', path: '/api/farm/farmTaskInfo/snapshot', delayMs: 800 });
+    await tap('btn-draft');
+    await settle(() => expect(named('追施叶面肥')).toHaveLength(1));
+    await tap('btn-issue');
+    await tap('dialog-confirm');
+    await formClosed();
+    const [task] = named('追施叶面肥');
+    expect([named('追施叶面肥').length, task.execStatus]).toEqual([1, '2']);
+    expect((await lastBody('/api/farm/farmTaskInfo/assign')).id).toBe(task.id);
   });
 });
