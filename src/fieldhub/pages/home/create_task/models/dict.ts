@@ -21,10 +21,10 @@ export class Dict {
   static fromJson(json: Json): Dict {
     const r = new Reader(json, 'Dict');
     const d = new Dict();
-    d.id = r.text('id');
-    d.dictId = r.text('dictId');
+    d.id = r.id('id');
+    d.dictId = r.id('dictId');
     d.label = r.text('label');
-    d.dictType = r.text('dictType');
+    d.dictType = r.id('dictType');
     d.description = r.text('description');
     d.sortOrder = r.number('sortOrder');
     d.createBy = r.text('createBy');
@@ -32,7 +32,7 @@ export class Dict {
     d.createTime = r.text('createTime');
     d.updateTime = r.value('updateTime');
     d.remarks = r.value('remarks');
-    d.delFlag = r.text('delFlag');
+    d.delFlag = r.id('delFlag');
     d.value = r.text('value');
     return d;
   }

@@ -17,13 +17,13 @@ export class FramCategory {
   static fromJson(json: Json): FramCategory {
     const r = new Reader(json, 'FramCategory');
     const c = new FramCategory();
-    c.id = r.text('id');
-    c.categoryCode = r.text('categoryCode');
+    c.id = r.id('id');
+    c.categoryCode = r.id('categoryCode');
     c.categoryName = r.text('categoryName');
     c.categoryLevel = r.text('categoryLevel');
     c.parentCategory = r.value('parentCategory');
-    c.tenantId = r.text('tenantId');
-    c.delFlag = r.text('delFlag');
+    c.tenantId = r.id('tenantId');
+    c.delFlag = r.id('delFlag');
     c.createBy = r.text('createBy');
     c.updateBy = r.text('updateBy');
     c.createTime = r.text('createTime');

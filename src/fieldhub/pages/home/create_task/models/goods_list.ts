@@ -26,17 +26,17 @@ export class GoodsList {
   static fromJson(json: Json): GoodsList {
     const r = new Reader(json, 'GoodsList');
     const g = new GoodsList();
-    g.id = r.text('id');
-    g.tenantId = r.text('tenantId');
-    g.goodsCode = r.text('goodsCode');
+    g.id = r.id('id');
+    g.tenantId = r.id('tenantId');
+    g.goodsCode = r.id('goodsCode');
     g.goodsName = r.text('goodsName');
     g.goodsDesc = r.text('goodsDesc');
-    g.goodsTypeId = r.text('goodsTypeId');
+    g.goodsTypeId = r.id('goodsTypeId');
     g.goodsSku = r.text('goodsSku');
     g.goodsPic = r.text('goodsPic');
     g.isValid = r.value('isValid');
     g.goodsRemark = r.text('goodsRemark');
-    g.delFlag = r.text('delFlag');
+    g.delFlag = r.id('delFlag');
     g.createBy = r.text('createBy');
     g.updateBy = r.text('updateBy');
     g.createTime = r.text('createTime');

@@ -23,16 +23,16 @@ export class GuideVideoList {
   static fromJson(json: Json): GuideVideoList {
     const r = new Reader(json, 'GuideVideoList');
     const v = new GuideVideoList();
-    v.id = r.text('id');
-    v.tenantId = r.text('tenantId');
+    v.id = r.id('id');
+    v.tenantId = r.id('tenantId');
     v.videoTitle = r.text('videoTitle');
-    v.guideType = r.text('guideType');
+    v.guideType = r.id('guideType');
     v.guideContent = r.text('guideContent');
     v.coverPic = r.text('coverPic');
     v.videoDuration = r.text('videoDuration');
     v.videoRemark = r.text('videoRemark');
     v.isValid = r.value('isValid');
-    v.delFlag = r.text('delFlag');
+    v.delFlag = r.id('delFlag');
     v.createBy = r.text('createBy');
     v.updateBy = r.text('updateBy');
     v.createTime = r.text('createTime');

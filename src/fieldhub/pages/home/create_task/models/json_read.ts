@@ -1,6 +1,7 @@
 /**
  * Strict readers for the task records: a member of the wrong JSON type makes
  * the whole record unreadable (they throw); an absent member and null read as null.
+ * Ids, codes and numbers may come as a number or as a numeric text.
  */
 export type Json = Record<string, unknown>;
 
@@ -9,6 +10,23 @@ export class TaskRecordError extends TypeError {
     super(`${record}: "${key}" is not ${expected}`);
     this.name = 'TaskRecordError';
   }
+}
+
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A finite number from a number or a numeric text; null for anything else. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMERIC.test(value.trim())) return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** An id or code as text: a text as it is, a finite number in its decimal form; null otherwise. */
+export function idTextOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
 export function isJson(value: unknown): value is Json {
@@ -23,10 +41,15 @@ export function asJson(value: unknown, record: string): Json {
 
 /** Reads the members of one record, naming it in its errors. */
 export class Reader {
+  private readonly json: Json;
+
+  /** Takes what a caller hands over unchecked, too: null or a list is the record's own error. */
   constructor(
-    private readonly json: Json,
+    json: Json,
     private readonly recordName: string,
-  ) {}
+  ) {
+    this.json = asJson(json, recordName);
+  }
 
   private present(key: string): boolean {
     return this.json[key] !== undefined && this.json[key] !== null;
@@ -44,11 +67,25 @@ export class Reader {
     return this.present(key) ? this.text(key) : this.text(fallback);
   }
 
+  /** A number or a numeric text; a non-finite number is none. */
   number(key: string): number | null {
     if (!this.present(key)) return null;
-    const v = this.json[key];
-    if (typeof v !== 'number') throw new TaskRecordError(this.recordName, key, 'a number');
+    const n = numberOf(this.json[key]);
+    if (n === null) throw new TaskRecordError(this.recordName, key, 'a number');
+    return n;
+  }
+
+  /** An id or code: a text, or a number taken as its decimal text (servers send either). */
+  id(key: string): string | null {
+    if (!this.present(key)) return null;
+    const v = idTextOf(this.json[key]);
+    if (v === null) throw new TaskRecordError(this.recordName, key, 'an id');
     return v;
+  }
+
+  /** `id` of the first key; of the second only when the first is absent or null. */
+  idOr(key: string, fallback: string): string | null {
+    return this.present(key) ? this.id(key) : this.id(fallback);
   }
 
   /** Any JSON value, kept as received. */
@@ -74,8 +111,30 @@ export class Reader {
   }
 }
 
-/** A JSON list answer read element by element; anything else is unreadable. */
+/** The "id" of a row for the log, and nothing else of it. */
+function rowId(row: unknown): string {
+  return (isJson(row) && idTextOf(row.id)) || '?';
+}
+
+/**
+ * The rows of a list that read; the others are left out and logged by id only (their content
+ * may hold personal data).
+ */
+export function readableRows<T>(rows: readonly unknown[], record: string, fromJson: (json: Json) => T): T[] {
+  const out: T[] = [];
+  rows.forEach((row, index) => {
+    try {
+      out.push(fromJson(asJson(row, record)));
+    } catch (e) {
+      const why = e instanceof TaskRecordError ? e.message : e instanceof Error ? e.name : typeof e;
+      console.warn(`${record}: row ${index} (id ${rowId(row)}) left out: ${why}`);
+    }
+  });
+  return out;
+}
+
+/** A JSON list answer: the rows that read; anything but a list is unreadable. */
 export function readListAnswer<T>(data: unknown, record: string, fromJson: (json: Json) => T): T[] {
   if (!Array.isArray(data)) throw new TaskRecordError(record, '(answer)', 'a list');
-  return data.map((item) => fromJson(asJson(item, record)));
+  return readableRows(data, record, fromJson);
 }

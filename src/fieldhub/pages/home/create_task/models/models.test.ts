@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FramOperator } from '../select_unit/fram_operator';
 import { Dict } from './dict';
 import { FarmList } from './farm_list';
 import { FramCategory } from './fram_category';
 import { GoodsList } from './goods_list';
 import { GuideVideoList } from './guide_video_list';
-import { TaskRecordError, type Json } from './json_read';
+import { readListAnswer, TaskRecordError, type Json } from './json_read';
 import { Operator } from './operator';
 import { PlanModel } from './plan_model';
 import { TaskDetail } from './task_detail';
@@ -101,7 +101,9 @@ describe('TaskDetail', () => {
     ['a fallback key of the wrong type', { itemName: ['x'] }],
     ['a list that is an object', { farmList: {} }],
     ['a list holding a text', { goodsList: ['x'] }],
-    ['a bad plot inside', { farmList: [{ farmArea: '12' }] }],
+    ['a bad plot inside', { farmList: [{ farmArea: '12 亩' }] }],
+    ['an id that is a record', { id: { v: 1 } }],
+    ['an id that is a truth value', { planId: true }],
     ['a bad executor inside the plot', { farmList: [{ operator: 'x' }] }],
   ])('is unreadable with %s', (_name, json) => {
     expect(() => TaskDetail.fromJson(json)).toThrow(TaskRecordError);
@@ -224,11 +226,20 @@ describe('the list records', () => {
 
   it.each<[string, () => unknown]>([
     ['GuideVideoList with a number title', () => GuideVideoList.fromJson({ videoTitle: 1 })],
-    ['Dict with a text sort order', () => Dict.fromJson({ sortOrder: '1' })],
+    ['Dict with a word as sort order', () => Dict.fromJson({ sortOrder: 'first' })],
     ['FramCategory with a number level', () => FramCategory.fromJson({ categoryLevel: 2 })],
-    ['PlanModel with a text month', () => PlanModel.fromJson({ execMonth: '1' })],
+    ['PlanModel with a word as month', () => PlanModel.fromJson({ execMonth: 'Jan' })],
   ])('%s is unreadable', (_name, read) => {
     expect(read).toThrow(TaskRecordError);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a numeric id', () => Dict.fromJson({ id: 12, dictType: 3 }), { id: '12', dictType: '3' }],
+    ['a numeric-text sort order', () => Dict.fromJson({ sortOrder: '1' }), { sortOrder: 1 }],
+    ['a numeric-text month', () => PlanModel.fromJson({ execMonth: '10' }), { execMonth: 10 }],
+    ['a numeric plot id', () => FarmList.fromJson({ id: 1101, tenantId: 1 }), { id: '1101', tenantId: '1' }],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toMatchObject(expected as object);
   });
 
   it('keeps the drawer mark out of a video and resets it on reading', () => {
@@ -257,5 +268,37 @@ describe('FramOperator', () => {
     ]);
     expect(keys(unit.toJson())).toEqual(['deptId', 'name', 'deptLocation', 'farmList']);
     expect(FramOperator.fromJson({ deptId: '104', name: '试验田' }).toJson()).not.toHaveProperty('farmList');
+  });
+});
+
+describe('a list answer', () => {
+  it('keeps the rows that read and logs the others by id only', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rows = readListAnswer(
+      [
+        { id: '1', label: '春茶' },
+        { id: 2, label: ['x'], remark: '13800000001' },
+        null,
+        { id: 3, label: '秋茶' },
+      ],
+      'Dict',
+      Dict.fromJson,
+    );
+    expect(rows.map((d) => [d.id, d.label])).toEqual([
+      ['1', '春茶'],
+      ['3', '秋茶'],
+    ]);
+    const logged = warn.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(logged).toContain('id 2');
+    expect(logged).not.toContain('13800000001');
+    warn.mockRestore();
+  });
+
+  it.each([[null], [{}], ['<html></html>']])('%j is no list: the reader says so', (data) => {
+    expect(() => readListAnswer(data, 'Dict', Dict.fromJson)).toThrow(TaskRecordError);
+  });
+
+  it('a record handed over unchecked fails with the reader error, not a bare TypeError', () => {
+    expect(() => Dict.fromJson(null as unknown as Json)).toThrow(TaskRecordError);
   });
 });

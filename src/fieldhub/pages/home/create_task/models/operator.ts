@@ -24,18 +24,18 @@ export class Operator {
   static fromJson(json: Json): Operator {
     const r = new Reader(json, 'Operator');
     const o = new Operator();
-    o.userId = r.text('userId');
+    o.userId = r.id('userId');
     o.username = r.text('username');
     o.createBy = r.value('createBy');
     o.updateBy = r.value('updateBy');
     o.createTime = r.text('createTime');
     o.updateTime = r.text('updateTime');
     o.delFlag = r.value('delFlag');
-    o.lockFlag = r.text('lockFlag');
+    o.lockFlag = r.id('lockFlag');
     o.phone = r.text('phone');
     o.avatar = r.value('avatar');
-    o.deptId = r.text('deptId');
-    o.tenantId = r.text('tenantId');
+    o.deptId = r.id('deptId');
+    o.tenantId = r.id('tenantId');
     o.nickname = r.value('nickname');
     o.name = r.text('name');
     o.email = r.text('email');

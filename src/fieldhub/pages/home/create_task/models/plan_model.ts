@@ -27,26 +27,26 @@ export class PlanModel {
   static fromJson(json: Json): PlanModel {
     const r = new Reader(json, 'PlanModel');
     const p = new PlanModel();
-    p.id = r.text('id');
-    p.tenantId = r.text('tenantId');
-    p.planId = r.text('planId');
+    p.id = r.id('id');
+    p.tenantId = r.id('tenantId');
+    p.planId = r.id('planId');
     p.itemName = r.text('itemName');
-    p.itemLevel1 = r.text('itemLevel1');
-    p.itemLevel2 = r.text('itemLevel2');
-    p.phenologicalStage = r.text('phenologicalStage');
+    p.itemLevel1 = r.id('itemLevel1');
+    p.itemLevel2 = r.id('itemLevel2');
+    p.phenologicalStage = r.id('phenologicalStage');
     p.execStartTime = r.value('execStartTime');
     p.execFinishTime = r.value('execFinishTime');
     p.itemDesc = r.text('itemDesc');
     p.execDesc = r.text('execDesc');
     p.referStandard = r.text('referStandard');
-    p.itemStatus = r.text('itemStatus');
+    p.itemStatus = r.id('itemStatus');
     p.itemRemark = r.text('itemRemark');
-    p.delFlag = r.text('delFlag');
+    p.delFlag = r.id('delFlag');
     p.createBy = r.text('createBy');
     p.updateBy = r.text('updateBy');
     p.createTime = r.text('createTime');
     p.updateTime = r.text('updateTime');
-    p.taskGenerateStatus = r.text('taskGenerateStatus');
+    p.taskGenerateStatus = r.id('taskGenerateStatus');
     p.execMonth = r.number('execMonth');
     return p;
   }

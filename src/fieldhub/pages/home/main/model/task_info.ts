@@ -1,6 +1,9 @@
 import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 import {
   asJson,
+  idTextOf,
+  numberOf,
+  readableRows,
   Reader,
   TaskRecordError,
   type Json,
@@ -8,12 +11,25 @@ import {
 
 const RECORD = 'TaskInfo';
 
+/** A whole number, or its decimal text; null for anything else. */
+function integerOf(v: unknown): number | null {
+  const n = numberOf(v);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
 /** A count that may be missing (0) but, when sent, is a whole number. */
 function count(json: Json, key: string): number {
   const v = json[key];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TaskRecordError(RECORD, key, 'an integer');
-  return v;
+  const n = integerOf(v);
+  if (n === null) throw new TaskRecordError(RECORD, key, 'an integer');
+  return n;
+}
+
+/** A status code as the rows compare it: a number becomes its text; anything else is kept as sent. */
+function code(r: Reader, key: string): unknown {
+  const v = r.value(key);
+  return typeof v === 'number' ? (idTextOf(v) ?? v) : v;
 }
 
 /** One task of the manager's task list. */
@@ -54,32 +70,33 @@ export class TaskInfo {
   completedCount = 0;
   farmList: FarmList[] = [];
 
-  static fromJson(json: Json): TaskInfo {
+  static fromJson(value: unknown): TaskInfo {
+    const json = asJson(value, RECORD);
     const r = new Reader(json, RECORD);
     const t = new TaskInfo();
-    t.id = r.text('id');
-    t.tenantId = r.text('tenantId');
-    t.planId = r.text('planId');
-    t.planItemId = r.text('planItemId');
-    t.plantRecordId = r.text('plantRecordId');
+    t.id = r.id('id');
+    t.tenantId = r.id('tenantId');
+    t.planId = r.id('planId');
+    t.planItemId = r.id('planItemId');
+    t.plantRecordId = r.id('plantRecordId');
     t.taskName = r.text('taskName');
-    t.taskType = r.text('taskType');
-    t.taskLevel1 = r.text('taskLevel1');
-    t.taskLevel2 = r.text('taskLevel2');
-    t.phenologicalStage = r.text('phenologicalStage');
+    t.taskType = r.id('taskType');
+    t.taskLevel1 = r.id('taskLevel1');
+    t.taskLevel2 = r.id('taskLevel2');
+    t.phenologicalStage = r.id('phenologicalStage');
     t.execStartTime = r.text('execStartTime');
     t.execFinishTime = r.text('execFinishTime');
     t.taskDesc = r.text('taskDesc');
     t.execDesc = r.text('execDesc');
-    t.execStatus = r.value('execStatus');
-    t.overStatus = r.value('overStatus');
+    t.execStatus = code(r, 'execStatus');
+    t.overStatus = code(r, 'overStatus');
     t.overDays = r.value('overDays');
     t.issuedTime = r.value('issuedTime');
     t.acFinishTime = r.value('acFinishTime');
-    t.groupId = r.value('groupId');
-    t.taskStatus = r.text('taskStatus');
+    t.groupId = code(r, 'groupId');
+    t.taskStatus = r.id('taskStatus');
     t.taskRemark = r.text('taskRemark');
-    t.delFlag = r.text('delFlag');
+    t.delFlag = r.id('delFlag');
     t.createBy = r.text('createBy');
     t.updateBy = r.text('updateBy');
     t.createTime = r.text('createTime');
@@ -131,18 +148,21 @@ export interface TaskPage {
 }
 
 function pageNumber(data: Json, key: string): number {
-  const v = data[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TaskRecordError('TaskPage', key, 'an integer');
-  return v;
+  const n = integerOf(data[key]);
+  if (n === null) throw new TaskRecordError('TaskPage', key, 'an integer');
+  return n;
 }
 
-/** The answer's `data`; a wrong type anywhere makes the whole page unreadable (throws). */
+/**
+ * The answer's `data`. A page that is no record, or whose paging does not read, is unreadable
+ * (throws); a task that does not read is left out (and logged by id).
+ */
 export function readTaskPage(data: unknown): TaskPage {
   const json = asJson(data, 'TaskPage');
   const records = json.records;
   if (!Array.isArray(records)) throw new TaskRecordError('TaskPage', 'records', 'a list');
   return {
-    records: records.map((item) => TaskInfo.fromJson(asJson(item, RECORD))),
+    records: readableRows(records, RECORD, TaskInfo.fromJson),
     current: pageNumber(json, 'current'),
     pages: pageNumber(json, 'pages'),
   };
