@@ -257,7 +257,7 @@ export class ImHttp {
       checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
     } catch (e) {
       const code = e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
-      envelope(res, null, { code, msg: 'TokenInvalidError', dlt: 'token invalid or missing' });
+      envelope(res, null, { code, msg: 'TokenInvalidError', dlt: '登录信息无效，请重新登录' });
       return;
     }
     let body: unknown;
