@@ -46,7 +46,7 @@ describe('IM account server calls', () => {
     // without a stored certificate the request carries no token header
     expect(sent[0].headers.token).toBeUndefined();
 
-    answer = () => ({ errCode: 0, data: { users: [{ userID: 42 }] } });
+    answer = () => ({ errCode: 0, data: { users: [{ userID: true }] } });
     await expect(Apis.getUserFullInfo(['42'])).rejects.toThrow();
     answer = () => ({ errCode: 0, data: { total: 0 } });
     expect(await Apis.getUserFullInfo(['42'])).toBeNull();

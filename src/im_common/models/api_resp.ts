@@ -1,4 +1,4 @@
-import { asMap, JsonTypeError } from './json_read';
+import { asMap, JsonTypeError, optInt } from './json_read';
 
 /** The IM account server's envelope; `errCode` 0 is success. */
 export class ApiResp {
@@ -10,12 +10,7 @@ export class ApiResp {
   static fromJson(json: unknown): ApiResp {
     const map = asMap(json, 'ApiResp');
     const r = new ApiResp();
-    const code = map.errCode;
-    if (code !== undefined && code !== null) {
-      if (typeof code !== 'number' || !Number.isInteger(code))
-        throw new JsonTypeError('ApiResp', 'errCode', 'an integer');
-      r.errCode = code;
-    }
+    r.errCode = optInt(map, 'errCode', 'ApiResp') ?? r.errCode;
     r.errMsg = text(map, 'errMsg');
     r.errDlt = text(map, 'errDlt');
     r.data = map.data ?? null;

@@ -25,12 +25,30 @@ export function optStr(json: JsonMap, key: string, record: string): string | nul
   return v;
 }
 
-/** An integer member; absent and null give null. */
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** An id or code member: a text, or a number taken as its decimal text; absent and null give null. */
+export function optId(json: JsonMap, key: string, record: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new JsonTypeError(record, key, 'an id');
+}
+
+/**
+ * An integer member, sent as a number or as its decimal text (servers of different
+ * generations send either); absent and null give null.
+ */
 export function optInt(json: JsonMap, key: string, record: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(record, key, 'an integer');
-  return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && INTEGER_TEXT.test(v.trim())) {
+    const n = Number(v.trim());
+    if (Number.isSafeInteger(n)) return n;
+  }
+  throw new JsonTypeError(record, key, 'an integer');
 }
 
 /** A list of objects read by `read`; absent and null give null. */
@@ -44,4 +62,32 @@ export function optList<T>(
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new JsonTypeError(record, key, 'a list');
   return v.map((item) => read(asMap(item, `${record}.${key}[]`)));
+}
+
+/**
+ * The rows of a list answer that read; the others are left out and logged by id only (their
+ * content may hold personal data). Anything but a list is unreadable.
+ */
+export function readableRows<T>(value: unknown, record: string, read: (item: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(record, '(root)', 'a list');
+  const out: T[] = [];
+  value.forEach((row, index) => {
+    try {
+      out.push(read(asMap(row, record)));
+    } catch (e) {
+      const id = isJsonMap(row) ? rowId(row) : '?';
+      const why = e instanceof JsonTypeError ? e.message : e instanceof Error ? e.name : typeof e;
+      console.warn(`${record}: row ${index} (id ${id}) left out: ${why}`);
+    }
+  });
+  return out;
+}
+
+/** The row's own id for the log: the first id member it has. */
+function rowId(row: JsonMap): string {
+  for (const key of ['id', 'userID', 'groupID', 'conversationID', 'clientMsgID']) {
+    const v = row[key];
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
+  }
+  return '?';
 }

@@ -1,4 +1,4 @@
-import { asMap, optStr } from './json_read';
+import { asMap, optId, optStr } from './json_read';
 
 /** The stored IM sign-in record (only read and removed by the app). */
 export class LoginCertificate {
@@ -9,7 +9,7 @@ export class LoginCertificate {
   static fromJson(json: unknown): LoginCertificate {
     const map = asMap(json, 'LoginCertificate');
     const c = new LoginCertificate();
-    c.userID = optStr(map, 'userID', 'LoginCertificate') ?? '';
+    c.userID = optId(map, 'userID', 'LoginCertificate') ?? '';
     c.imToken = optStr(map, 'imToken', 'LoginCertificate') ?? '';
     c.chatToken = optStr(map, 'chatToken', 'LoginCertificate') ?? '';
     return c;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DepartmentInfo, UserFullInfo } from './user_full_info';
 import { LoginCertificate } from './login_certificate';
+import { JsonTypeError } from './json_read';
 
 describe('IM user models', () => {
   it('reads a sparse user, writes all 21 keys and drops unknown ones', () => {
@@ -27,12 +28,13 @@ describe('IM user models', () => {
   });
 
   it.each([
-    ['a number for a text', { userID: 1 }],
-    ['a text for an integer', { gender: '1' }],
+    ['a number for a text', { nickname: 1 }],
+    ['a word for an integer', { gender: 'male' }],
+    ['a truth value for an id', { userID: true }],
     ['a list that is no list', { departmentList: {} }],
     ['a department that is no object', { departmentList: ['d'] }],
   ])('refuses %s', (_name, json) => {
-    expect(() => UserFullInfo.fromJson(json)).toThrow();
+    expect(() => UserFullInfo.fromJson(json)).toThrow(JsonTypeError);
   });
 
   it('gives the login certificate its defaults', () => {

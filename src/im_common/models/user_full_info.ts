@@ -1,4 +1,4 @@
-import { asMap, optInt, optList, optStr, type JsonMap } from './json_read';
+import { asMap, optId, optInt, optList, optStr, type JsonMap } from './json_read';
 
 type Kind = 'str' | 'int';
 
@@ -10,8 +10,11 @@ function readInto(
   record: string,
 ): void {
   const t = target as Record<string, unknown>;
-  for (const [key, kind] of table)
-    t[key] = kind === 'str' ? optStr(json, key, record) : optInt(json, key, record);
+  for (const [key, kind] of table) {
+    // Ids may come as numbers from some server generations.
+    const text = key.endsWith('ID') ? optId : optStr;
+    t[key] = kind === 'str' ? text(json, key, record) : optInt(json, key, record);
+  }
 }
 
 function writeFrom(source: object, table: ReadonlyArray<readonly [string, Kind]>): JsonMap {
