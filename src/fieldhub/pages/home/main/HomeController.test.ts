@@ -248,6 +248,26 @@ describe('the drawer', () => {
     ]).toEqual([-1, -1, null, '采摘']);
     expect(fake.calls).toHaveLength(2);
   });
+
+  it('"确定" during a running pull-down still sends the new filters, and the list shows their answer', async () => {
+    await shown(1);
+    void home.state.pagingController.callRefresh();
+    expect(fake.calls[1].query.taskType).toBe('');
+    home.changeTaskType(2);
+    home.starSearch();
+    expect(fake.calls).toHaveLength(3);
+    expect([fake.calls[2].query.taskType, fake.calls[2].loading]).toEqual(['3', false]);
+
+    fake.calls[1].answer(ok(page(1, 1, 3)));
+    await flush();
+    expect(home.state.pagingController.refreshing).toBe(true);
+    fake.calls[2].answer(
+      ok({ records: [{ id: 'w', execStatus: '2', taskType: '3' }], current: 1, pages: 1 }),
+    );
+    await flush();
+    expect(ids(home)).toEqual(['w']);
+    expect(home.state.pagingController.refreshing).toBe(false);
+  });
 });
 
 describe('other screens', () => {

@@ -164,7 +164,14 @@ export class HomeController extends Controller {
   /** Closes the drawer and refreshes through the list's pull-down indicator. */
   starSearch(): void {
     this.scaffoldKey.endDrawerOpen = false;
-    void this.state.pagingController.callRefresh();
+    const paging = this.state.pagingController;
+    if (!paging.refreshing) {
+      void paging.callRefresh();
+      return;
+    }
+    // A pull still running asked with the old filters: ask again. Its answer is
+    // dropped as stale, and the running indicator ends with this one's result.
+    this.getFarmTaskList({ withLoading: false }).catch((e: unknown) => logFailure('the search', e));
   }
 
   openEndDrawer(): void {
