@@ -95,6 +95,7 @@ export class Navigator {
       transition: opts.transition ?? 'right',
       backSwipe: opts.backSwipe ?? false,
       transparent: opts.transparent ?? false,
+      durationMs: opts.durationMs,
     });
   }
 
@@ -187,6 +188,8 @@ export class Navigator {
 
   private pushPrepared<T>(p: Prepared): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const durationMs =
+        this.durationMs > 0 && p.transition !== 'none' ? (p.durationMs ?? this.durationMs) : 0;
       const entry: RouteEntry = shallowReactive({
         id: this.nextId++,
         name: p.name,
@@ -196,7 +199,8 @@ export class Navigator {
         transition: p.transition,
         backSwipe: p.backSwipe,
         transparent: p.transparent,
-        phase: !this.fresh && this.durationMs > 0 && p.transition !== 'none' ? 'enter' : 'idle',
+        durationMs,
+        phase: !this.fresh && durationMs > 0 ? 'enter' : 'idle',
         settle: (v: unknown) => resolve(v as T | undefined),
       });
       this.fresh = false;
@@ -208,7 +212,7 @@ export class Navigator {
 
   private dispose(entry: RouteEntry, result: unknown, animate: boolean): void {
     container.deleteScope(entry.id);
-    if (animate && this.durationMs > 0 && entry.transition !== 'none') {
+    if (animate && entry.durationMs > 0) {
       entry.phase = 'leave';
       this.leaving.push(entry);
     }
@@ -229,6 +233,7 @@ interface Prepared {
   transition: Transition;
   backSwipe: boolean;
   transparent: boolean;
+  durationMs?: number;
   binding?: () => void;
 }
 

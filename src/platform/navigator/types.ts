@@ -30,6 +30,8 @@ export interface RouteEntry {
   readonly backSwipe: boolean;
   /** A transparent route keeps the page below painted. */
   readonly transparent: boolean;
+  /** Length of its enter and leave transitions (0 without one). */
+  readonly durationMs: number;
   phase: RoutePhase;
   settle: (value: unknown) => void;
 }
@@ -47,4 +49,6 @@ export interface PushOptions {
   transparent?: boolean;
   backSwipe?: boolean;
   name?: string;
+  /** Its own transition length instead of the navigator's. */
+  durationMs?: number;
 }
