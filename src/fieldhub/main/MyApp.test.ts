@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
+import { List, PullRefresh } from 'vant';
 import MyApp from './MyApp.vue';
 import { HttpMan } from '../helper/utils/httputils/http_man';
 import { fakeAdapter, type FakeReply } from '../helper/utils/httputils/testing/fake_adapter';
@@ -36,6 +37,20 @@ describe('the root', () => {
   it('opens the splash, whose first launch asks for consent', async () => {
     const w = await mountRoot();
     await vi.waitFor(() => expect(w.find('[data-testid="privacy-dialog"]').exists()).toBe(true));
+  });
+
+  it('makes the list texts app-wide: a list that passes none shows them', async () => {
+    await mountRoot();
+    const refreshing = ref(false);
+    const w = mount(() =>
+      h(PullRefresh, { modelValue: refreshing.value }, () =>
+        h(List, { loading: true, finished: false }, () => []),
+      ),
+    );
+    refreshing.value = true; // Vant's header follows a change, not the first value
+    await flushPromises();
+    expect(w.get('.van-pull-refresh__head').text()).toBe('正在刷新...');
+    expect(w.get('.van-list__loading').text()).toBe('加载中...');
   });
 
   it('shows the loading overlay while a request runs and removes it with the answer', async () => {
