@@ -58,6 +58,16 @@ describe('showDropDown', () => {
     host.unmount();
   });
 
+  it('an empty menu closes with a tap outside', async () => {
+    const host = mount(ModalHost, { attachTo: document.body });
+    showDropDown(anchorEl(new DOMRect(200, 300, 140, 40)), [], vi.fn());
+    await flushPromises();
+    expect(modals.isShowing).toBe(true);
+    await host.get('[data-testid="modal-barrier"]').trigger('click');
+    expect(modals.isShowing).toBe(false);
+    host.unmount();
+  });
+
   it('an anchor that is not on screen opens nothing', () => {
     showDropDown(anchorEl(null), [new UsuallyModel('a')], vi.fn());
     showDropDown(null, [new UsuallyModel('a')], vi.fn());

@@ -16,8 +16,9 @@ function resolve(anchorKey: AnchorKey): HTMLElement | null {
 
 /**
  * Opens a menu as wide as the anchor below it (above it in the lower third of
- * the screen). A tap outside does not close it; the back key does. A row
- * closes the menu, then `onSelect` runs with its index.
+ * the screen). A tap outside does not close it, unless it has no rows (there
+ * would be nothing to tap but the back key); the back key does. A row closes
+ * the menu, then `onSelect` runs with its index.
  */
 export function showDropDown(
   anchorKey: AnchorKey,
@@ -29,5 +30,8 @@ export function showDropDown(
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 && rect.height === 0) return;
   const placement = placeDropDown(rect, window.innerWidth, window.innerHeight);
-  void modals.show(DropDownMenu, { props: { items, placement, onSelect }, barrierDismissible: false });
+  void modals.show(DropDownMenu, {
+    props: { items, placement, onSelect },
+    barrierDismissible: items.length === 0,
+  });
 }

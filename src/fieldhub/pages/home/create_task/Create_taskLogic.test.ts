@@ -499,3 +499,78 @@ describe('farm inputs and plots', () => {
     expect(logic.state.taskDetail.farmList).toHaveLength(1);
   });
 });
+
+describe('pickers after a failed load', () => {
+  const top = () => modals.entries[modals.entries.length - 1];
+  const labelsOnTop = () => {
+    const p = top().props;
+    return ((p.labels ?? p.models) as unknown[]).length;
+  };
+
+  it.each<[string, string, (l: Create_taskLogic) => Promise<void>, () => number]>([
+    ['templates', 'getModelListData', (l) => l.showModelPage(), labelsOnTop],
+    ['level-1 categories', 'getTaskCategory', (l) => l.showTaskCategoryLevel1(), labelsOnTop],
+    ['phases', 'getDictById', (l) => l.showPhenologicalDialog(), labelsOnTop],
+    [
+      'guide videos',
+      'getVideoList',
+      async (l) => {
+        await l.openVideoDrawer();
+        expect(l.state.scaffoldKey.endDrawerOpen).toBe(true);
+      },
+      () => 1,
+    ],
+    ['farm inputs', 'getGoodInfoList', (l) => l.ensureList('goods'), () => 1],
+  ])(
+    '%s load again when the picker opens, and the form keeps what was typed',
+    async (_name, call, open, shown) => {
+      api[call].mockImplementationOnce(refused);
+      const logic = await openForm({ taskType: '2' });
+      expect(api[call]).toHaveBeenCalledTimes(1);
+      logic.state.taskDetail.taskName = '夜间补灌';
+      const opened = open(logic);
+      await flush();
+      expect(api[call]).toHaveBeenCalledTimes(2);
+      expect(shown()).toBe(1);
+      if (modals.isShowing) top().close(undefined);
+      await opened;
+      expect(logic.state.taskDetail.taskName).toBe('夜间补灌');
+      // Once in, the list is not asked for again.
+      await logic.ensureList('goods');
+      await logic.ensureList('templates');
+      expect(api[call]).toHaveBeenCalledTimes(2);
+      logic.closeVideoDrawer();
+    },
+  );
+
+  it('waits for a list still on its way instead of showing it empty', async () => {
+    const answer = later();
+    api.getDictById.mockImplementationOnce(() => answer.promise);
+    const logic = await openForm({ taskType: '2' });
+    const opened = logic.showPhenologicalDialog();
+    await flush();
+    expect(modals.isShowing).toBe(false);
+    answer.resolve(new NetBaseReponse(NetResponseCode.success, '', 0, [copy(F.dictJson)]));
+    await flush();
+    expect(labelsOnTop()).toBe(1);
+    expect(api.getDictById).toHaveBeenCalledTimes(1);
+    top().close(undefined);
+    await opened;
+  });
+
+  it('a second failure shows the picker empty, and the next opening tries again', async () => {
+    api.getTaskCategory.mockImplementation(refused);
+    const logic = await openForm({ taskType: '2' });
+    const opened = logic.showTaskCategoryLevel1();
+    await flush();
+    expect(labelsOnTop()).toBe(0);
+    top().close(undefined);
+    await opened;
+    api.getTaskCategory.mockImplementation(() => ok([copy(F.categoryJson)]));
+    const again = logic.showTaskCategoryLevel1();
+    await flush();
+    expect([api.getTaskCategory.mock.calls.length, labelsOnTop()]).toEqual([3, 1]);
+    top().close(undefined);
+    await again;
+  });
+});

@@ -27,6 +27,8 @@ import TemplateSheet from './views/TemplateSheet.vue';
 
 type Id = string | number;
 type SendOutcome = 'issued' | 'drafted' | 'failed';
+/** The lists a picker offers, each loaded again when its picker opens after a failed load. */
+export type PickerList = 'templates' | 'categories' | 'phases' | 'videos' | 'goods';
 
 function idOf(value: unknown): Id | null {
   if (typeof value === 'string' || typeof value === 'number') return value;
@@ -59,6 +61,9 @@ export class Create_taskLogic extends Controller {
   private stopBackTrap: (() => void) | null = null;
   /** When the first send whose answer never came went out; null while every send was answered. */
   private unansweredSince: Date | null = null;
+  /** The picker lists that have loaded, and the loads still on their way. */
+  private readonly loaded = new Set<PickerList>();
+  private readonly loading = new Map<PickerList, Promise<void>>();
 
   override onInit(): void {
     const args = navigator.arguments;
@@ -147,12 +152,15 @@ export class Create_taskLogic extends Controller {
     if (task) this.applyRecord(task);
   }
 
-  async getModelListData(): Promise<void> {
-    const list = await this.fetch(
-      () => Api.getModelListData(),
-      (data) => readListAnswer(data, 'PlanModel', PlanModel.fromJson),
-    );
-    if (list) this.state.modelList = list;
+  getModelListData(): Promise<void> {
+    return this.track('templates', async () => {
+      const list = await this.fetch(
+        () => Api.getModelListData(),
+        (data) => readListAnswer(data, 'PlanModel', PlanModel.fromJson),
+      );
+      if (list) this.state.modelList = list;
+      return list !== undefined;
+    });
   }
 
   /** Applies template `id`; only the answer to the newest template request counts. */
@@ -186,12 +194,15 @@ export class Create_taskLogic extends Controller {
     this.state.taskDetail.taskTemplateId = this.appliedTemplate?.id ?? null;
   }
 
-  async getTaskCategory(): Promise<void> {
-    const list = await this.fetch(
-      () => Api.getTaskCategory(),
-      (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
-    );
-    if (list) this.state.categoryList1 = list;
+  getTaskCategory(): Promise<void> {
+    return this.track('categories', async () => {
+      const list = await this.fetch(
+        () => Api.getTaskCategory(),
+        (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
+      );
+      if (list) this.state.categoryList1 = list;
+      return list !== undefined;
+    });
   }
 
   /** The level-2 list of the current level 1; an answer overtaken by a newer request is dropped. */
@@ -208,29 +219,74 @@ export class Create_taskLogic extends Controller {
     this.state.categoryList2 = list;
   }
 
-  async getVideoList(): Promise<void> {
-    const list = await this.fetch(
-      () => Api.getVideoList(),
-      (data) =>
-        readListAnswer(asJson(data, 'GuideVideoList').records, 'GuideVideoList', GuideVideoList.fromJson),
-    );
-    if (list) this.state.videoList = list;
+  getVideoList(): Promise<void> {
+    return this.track('videos', async () => {
+      const list = await this.fetch(
+        () => Api.getVideoList(),
+        (data) =>
+          readListAnswer(asJson(data, 'GuideVideoList').records, 'GuideVideoList', GuideVideoList.fromJson),
+      );
+      if (list) this.state.videoList = list;
+      return list !== undefined;
+    });
   }
 
-  async getPhenologicalList(): Promise<void> {
-    const list = await this.fetch(
-      () => Api.getDictById('phenological_phase'),
-      (data) => readListAnswer(data, 'Dict', Dict.fromJson),
-    );
-    if (list) this.state.phenologicalList = list;
+  getPhenologicalList(): Promise<void> {
+    return this.track('phases', async () => {
+      const list = await this.fetch(
+        () => Api.getDictById('phenological_phase'),
+        (data) => readListAnswer(data, 'Dict', Dict.fromJson),
+      );
+      if (list) this.state.phenologicalList = list;
+      return list !== undefined;
+    });
   }
 
-  async getServerData(): Promise<void> {
-    const list = await this.fetch(
-      () => Api.getGoodInfoList(),
-      (data) => readListAnswer(data, 'GoodsList', GoodsList.fromJson),
-    );
-    if (list) this.state.goodsInfoList = list;
+  getServerData(): Promise<void> {
+    return this.track('goods', async () => {
+      const list = await this.fetch(
+        () => Api.getGoodInfoList(),
+        (data) => readListAnswer(data, 'GoodsList', GoodsList.fromJson),
+      );
+      if (list) this.state.goodsInfoList = list;
+      return list !== undefined;
+    });
+  }
+
+  /** Notes a picker list's load: whether it is on its way, and whether it came in. */
+  private track(which: PickerList, load: () => Promise<boolean>): Promise<void> {
+    const running = load().then((ok) => {
+      if (ok) this.loaded.add(which);
+    });
+    this.loading.set(which, running);
+    const done = () => {
+      if (this.loading.get(which) === running) this.loading.delete(which);
+    };
+    running.then(done, done);
+    return running;
+  }
+
+  /** Whether a picker must wait for its list: it is on its way, or its last load failed. */
+  needsList(which: PickerList): boolean {
+    return this.loading.has(which) || !this.loaded.has(which);
+  }
+
+  /**
+   * Before a picker opens: waits for its list when that is on its way, and
+   * loads it again when it never came in. A failure leaves the list as it was.
+   */
+  async ensureList(which: PickerList): Promise<void> {
+    const running = this.loading.get(which);
+    if (running) await running.catch(() => undefined);
+    if (this.loaded.has(which)) return;
+    const load = {
+      templates: () => this.getModelListData(),
+      categories: () => this.getTaskCategory(),
+      phases: () => this.getPhenologicalList(),
+      videos: () => this.getVideoList(),
+      goods: () => this.getServerData(),
+    }[which];
+    await load().catch(logFailure(`loading the ${which} again`));
   }
 
   /** One of the plain pickers: answers the index picked, or undefined when closed. */
@@ -239,6 +295,7 @@ export class Create_taskLogic extends Controller {
   }
 
   async showModelPage(): Promise<void> {
+    await this.ensureList('templates');
     // The sheet shows the list held when it opened; a tap means an entry of that list.
     const list = this.state.modelList;
     const index = await modals.show<number>(TemplateSheet, { props: { models: list }, position: 'bottom' });
@@ -250,6 +307,7 @@ export class Create_taskLogic extends Controller {
   }
 
   async showTaskCategoryLevel1(): Promise<void> {
+    await this.ensureList('categories');
     const list = this.state.categoryList1;
     const index = await this.pick(
       '请选择一级农事',
@@ -288,6 +346,7 @@ export class Create_taskLogic extends Controller {
   }
 
   async showPhenologicalDialog(): Promise<void> {
+    await this.ensureList('phases');
     const list = this.state.phenologicalList;
     const index = await this.pick(
       '请选择物候期',
@@ -365,8 +424,14 @@ export class Create_taskLogic extends Controller {
     if (confirmed) this.state.taskDetail.goodsList?.splice(index, 1);
   }
 
-  /** Opens the guide-video drawer with the task's videos ticked. */
-  openVideoDrawer(): void {
+  /** Opens the guide-video drawer with the task's videos ticked, once the list is in. */
+  openVideoDrawer(): Promise<void> {
+    if (this.needsList('videos')) return this.ensureList('videos').then(() => this.showVideoDrawer());
+    this.showVideoDrawer();
+    return Promise.resolve();
+  }
+
+  private showVideoDrawer(): void {
     const s = this.state;
     for (const v of s.videoList) v.checked = false;
     for (const chosen of s.taskDetail.guideVideoList ?? []) {

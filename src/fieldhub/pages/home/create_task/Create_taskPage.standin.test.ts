@@ -92,6 +92,16 @@ async function settle(check: () => void): Promise<void> {
   );
 }
 
+async function until(check: () => Promise<void>): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await flushPromises();
+      await check();
+    },
+    { timeout: 5000, interval: 20 },
+  );
+}
+
 async function tap(testid: string, index = 0): Promise<void> {
   const el = all(testid)[index];
   if (!el) throw new Error(`nothing to tap: ${testid}[${index}]`);
@@ -404,16 +414,6 @@ describe('a send whose answer never came', () => {
 
   const named = (name: string) => store().tasks.filter((t) => t.taskName === name);
 
-  async function until(check: () => Promise<void>): Promise<void> {
-    await vi.waitFor(
-      async () => {
-        await flushPromises();
-        await check();
-      },
-      { timeout: 5000, interval: 20 },
-    );
-  }
-
   it('"发布" tapped again finds the first issue stored and closes without a second task', async () => {
     await filledForm('夜间补灌');
     // The server stores the task only after the client has given up waiting.
@@ -471,5 +471,28 @@ describe('a send whose answer never came', () => {
     const [task] = named('追施叶面肥');
     expect([named('追施叶面肥').length, task.execStatus]).toEqual([1, '2']);
     expect((await lastBody('/api/farm/farmTaskInfo/assign')).id).toBe(task.id);
+  });
+});
+
+describe('the farm-input picker after a failed load', () => {
+  it('asks for the catalogue again when opened, keeping what was typed', async () => {
+    await fetch(`${standIn.url}/__standin/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/farm/farmGoodsInfo/list', status: 500 }),
+    });
+    void navigator.toNamed('/Create_taskPage', { arguments: { taskType: '2' } });
+    await settle(() => expect(form().state.videoList.length).toBeGreaterThan(0));
+    await until(async () => expect(await requests('/api/farm/farmGoodsInfo/list')).toHaveLength(1));
+    expect(form().state.goodsInfoList).toEqual([]);
+    await type('input-name', '补施硼肥');
+    await tap('add-goods');
+    await type('goods-amount', '3');
+    await tap('goods-pick');
+    await settle(() => expect(document.querySelectorAll('[role="menuitem"]').length).toBeGreaterThan(0));
+    await pickMenuRow('尿素');
+    expect((all('input-name')[0] as HTMLInputElement).value).toBe('补施硼肥');
+    expect(texts('goods-row')[0]).toContain('尿素');
+    expect(await requests('/api/farm/farmGoodsInfo/list')).toHaveLength(2);
   });
 });
