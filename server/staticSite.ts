@@ -76,7 +76,7 @@ async function send(req: Request, file: string, mtimeMs: number, cache: string):
     );
   }
   const body = await compressedBody(file, mtimeMs, encoding);
-  return new Response(req.method === 'HEAD' ? null : body, {
+  return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), {
     status: 200,
     headers: {
       ...headers,

@@ -88,6 +88,17 @@ describe('IM preferences', () => {
     expect(await prefs.containsKey('loginCertificate')).toBe(false);
   });
 
+  it('falls back to the signed-in IM session token; a stored chat token wins', async () => {
+    DataSp.sessionChatToken = 'im-token';
+    expect(DataSp.chatToken).toBe('im-token');
+    await prefs.setJson('loginCertificate', JSON.stringify({ userID: '1', chatToken: 'c' }));
+    await DataSp.init();
+    expect(DataSp.chatToken).toBe('c');
+    await DataSp.removeLoginCertificate();
+    DataSp.sessionChatToken = null;
+    expect(DataSp.chatToken).toBeNull();
+  });
+
   it('keeps the seen applications per IM user', async () => {
     expect(() => DataSp.getKey('%s_friendApplication')).toThrow();
     ImSdk.use({ userID: '42' } as unknown as ImClient);

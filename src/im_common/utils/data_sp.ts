@@ -13,6 +13,9 @@ const GROUP_APPLICATION = '%s_groupApplication';
 // stay what is stored; keeping them lets the address getters read synchronously.
 let serverRecord: unknown = null;
 let certificateRecord: unknown = null;
+// The account server wants a token; with no certificate stored the IM session's
+// own token serves. Kept in memory only, for the signed-in session.
+let sessionToken: string | null = null;
 
 /** The IM side's stored values. */
 export const DataSp = {
@@ -33,8 +36,15 @@ export const DataSp = {
     await SpUtil.instance.remove(LOGIN_CERTIFICATE);
   },
 
+  /** The stored certificate's chat token, else the token of the IM session signed in now. */
   get chatToken(): string | null {
-    return DataSp.getLoginCertificate()?.chatToken ?? null;
+    const stored = DataSp.getLoginCertificate()?.chatToken;
+    return stored ? stored : sessionToken;
+  },
+
+  /** Set at the IM login, cleared at its logout. */
+  set sessionChatToken(token: string | null) {
+    sessionToken = token;
   },
 
   /** The stored "server" record; fails when it is not a JSON object. */

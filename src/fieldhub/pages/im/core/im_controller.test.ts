@@ -9,6 +9,7 @@ import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
 import { ImErrorCode, LoginStatus } from '@/platform/imsdk/codes';
 import type { ImMessage } from '@/platform/imsdk/records/message';
 import { DataSp } from '@/im_common/utils/data_sp';
+import { Apis } from '@/im_common/apis/apis';
 import { FAST_TIMING } from '@/platform/imsdk/testing/imTestClient.test-helper';
 import { startKit, type Kit } from '../../../../../server/testkit';
 import { AppController } from './app_controller';
@@ -94,8 +95,12 @@ describe('the IM session against the stand-in', () => {
     expect(im.userInfo.nickname).toBe('李建国');
     await until(() => im.userInfo.allowBeep !== undefined);
     expect(statuses).toContain(IMSdkStatus.connectionSucceeded);
+    // The account server takes the session's token while no chat token is stored.
+    const found = await Apis.searchUserFullInfo('李建国', 0);
+    expect(found?.map((u) => u.nickname)).toContain('李建国');
 
     await im.logout();
+    expect(DataSp.chatToken).toBeNull();
     expect(await clients[0].getLoginStatus()).toBe(LoginStatus.logout);
     // the self user stays until the next login
     expect(im.userInfo.userID).toBe(manager.imUserId);

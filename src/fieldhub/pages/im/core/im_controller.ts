@@ -169,6 +169,7 @@ export class IMController extends IMCallback {
     await this.started;
     try {
       const answered = await this.client.login(userID, token);
+      DataSp.sessionChatToken = token;
       this.self.value = answered?.userID ? answered : new ImUser({ userID });
       Logger.print('---userInfo----im---- signed in');
     } catch (e) {
@@ -183,6 +184,7 @@ export class IMController extends IMCallback {
   }
 
   logout(): Promise<void> {
+    DataSp.sessionChatToken = null;
     return this.client.logout();
   }
 
