@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/platform/container/container';
+import { overlay } from '@/platform/overlay/overlay';
 import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
 import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
@@ -101,20 +102,31 @@ describe('paging', () => {
     if (asks) expect(home.state.current).toBe(2);
   });
 
-  it.each<[string, (c: Call) => void, 'failure' | 'rejects']>([
-    ['a refusal', (c) => c.answer(refused()), 'failure'],
-    ['an unreadable page', (c) => c.answer(ok({ records: 'x', current: 2, pages: 3 })), 'rejects'],
-    ['a transport failure', (c) => c.fail(new Error('offline')), 'rejects'],
-  ])('after %s, load-more keeps the list and asks for the same page again', async (_what, reply, outcome) => {
-    await shown(3);
-    const more = home.loadMoreData();
-    reply(fake.calls[1]);
-    if (outcome === 'failure') expect(await more).toBe('failure');
-    else await expect(more).rejects.toThrow();
-    expect([home.state.records.length, home.state.current, home.state.pages]).toEqual([10, 1, 3]);
-    void home.loadMoreData();
-    expect(fake.calls[2].query.current).toBe(2);
-  });
+  it.each<[string, (c: Call) => void, 'failure' | 'rejects', string | null]>([
+    ['a refusal', (c) => c.answer(refused()), 'failure', null],
+    [
+      'an unreadable page',
+      (c) => c.answer(ok({ records: 'x', current: 2, pages: 3 })),
+      'failure',
+      '未知错误',
+    ],
+    ['a page that is null', (c) => c.answer(ok(null)), 'failure', '未知错误'],
+    ['a transport failure', (c) => c.fail(new Error('offline')), 'rejects', null],
+  ])(
+    'after %s, load-more keeps the list and asks for the same page again',
+    async (_what, reply, outcome, said) => {
+      await shown(3);
+      const toast = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
+      const more = home.loadMoreData();
+      reply(fake.calls[1]);
+      if (outcome === 'failure') expect(await more).toBe('failure');
+      else await expect(more).rejects.toThrow();
+      expect(toast.mock.calls).toEqual(said ? [[said]] : []);
+      expect([home.state.records.length, home.state.current, home.state.pages]).toEqual([10, 1, 3]);
+      void home.loadMoreData();
+      expect(fake.calls[2].query.current).toBe(2);
+    },
+  );
 
   it('after a failed refresh, keeps the pages shown so that load-more goes on from them', async () => {
     await shown(3);
@@ -125,8 +137,15 @@ describe('paging', () => {
     fake.calls[2].answer(refused());
     expect(await refresh).toBe('failure');
     expect([home.state.records.length, home.state.current]).toEqual([20, 2]);
+    // An HTML page where the list was expected: the text says so and the rows stay.
+    const toast = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
+    const again = home.getFarmTaskList();
+    fake.calls[3].answer(ok('<!doctype html><title>502</title>'));
+    expect(await again).toBe('failure');
+    expect(toast).toHaveBeenCalledWith('未知错误');
+    expect([home.state.records.length, home.state.current]).toEqual([20, 2]);
     void home.loadMoreData();
-    expect(fake.calls[3].query.current).toBe(3);
+    expect(fake.calls[4].query.current).toBe(3);
   });
 
   it('a refresh replaces the rows and starts the footer over', async () => {
