@@ -8,7 +8,15 @@ import layers from './scripts/eslint-layers.js';
 
 export default [
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'reports/**', 'test-results/**', 'components.d.ts', 'public/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'reports/**',
+      'test-results/**',
+      'components.d.ts',
+      'public/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -53,12 +53,13 @@ describe('sanitizeHtml', () => {
 <p><a href="javascript:window.x=3">详情</a><a href="https://example.org/p">外链</a></p>
 <iframe src="javascript:1"></iframe><p onclick="window.x=4" style="color:#333">联系我们</p><style>body{display:none}</style>`;
 
-  it('drops scripts, handlers, javascript: addresses, frames and style sheets, and keeps the text', () => {
+  it('drops scripts, handlers, javascript: addresses, frames, style sheets and inline styles, and keeps the text', () => {
     const html = sanitizeHtml(unsafe);
     expect(html).not.toMatch(/<script|onerror|onclick|javascript:|<iframe|<style/i);
     expect(html).toContain('<h2>隐私政策</h2>');
     expect(html).toContain('联系我们');
-    expect(html).toContain('style="color:#333"');
+    // Inline styles could place the article over the app's own controls.
+    expect(html).not.toContain('style=');
   });
 
   it('opens outside links apart from the app', () => {
