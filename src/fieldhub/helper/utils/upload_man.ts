@@ -1,6 +1,7 @@
 import { closeNotify, showNotify } from 'vant';
 import 'vant/es/notify/style';
 import { showActionSheet } from '@/basis_kit/component/show_action_sheet';
+import { browserMediaPicker } from '@/platform/media/picker';
 import { settings } from '@/platform/settings';
 import { HttpMan } from './httputils/http_man';
 import { isJsonObject } from './httputils/raw_answer';
@@ -21,28 +22,6 @@ export interface PickerDevice {
 const MAX_WIDTH = 375;
 const MAX_HEIGHT = 667;
 const QUALITY = 0.5;
-
-function openFileInput(source: PictureSource): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      window.removeEventListener('focus', onFocus);
-      resolve(file);
-    };
-    // Engines without the "cancel" event only give the focus back.
-    const onFocus = () => setTimeout(() => done(input.files?.[0] ?? null), 1000);
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    window.addEventListener('focus', onFocus);
-    input.click();
-  });
-}
 
 /** Scales a picture down into the box and re-encodes it; the original when the engine cannot decode it. */
 async function shrink(file: File): Promise<File> {
@@ -84,7 +63,7 @@ export const browserPickerDevice: PickerDevice = {
     closeNotify();
   },
   async pick(source) {
-    const file = await openFileInput(source);
+    const file = await browserMediaPicker.pickImage(source);
     return file ? shrink(file) : null;
   },
 };
