@@ -12,3 +12,21 @@ export function numVal(value: unknown): number {
   }
   return 0;
 }
+
+/**
+ * Strict number reader: a finite number from a number or a decimal text
+ * (servers of different generations send either); undefined for anything else.
+ */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** An id or code as text: a text as it is, a finite number in its decimal form; undefined otherwise. */
+export function idTextOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

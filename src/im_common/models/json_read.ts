@@ -1,3 +1,6 @@
+import { idTextOf } from '@/basis_kit/utils/number_reader';
+import { readableRows as collectReadable } from '@/basis_kit/utils/readable_rows';
+
 /** Strict readers of JSON members: a present value of another type makes the record unreadable. */
 export type JsonMap = Record<string, unknown>;
 
@@ -31,9 +34,9 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 export function optId(json: JsonMap, key: string, record: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new JsonTypeError(record, key, 'an id');
+  const id = idTextOf(v);
+  if (id === undefined) throw new JsonTypeError(record, key, 'an id');
+  return id;
 }
 
 /**
@@ -64,30 +67,14 @@ export function optList<T>(
   return v.map((item) => read(asMap(item, `${record}.${key}[]`)));
 }
 
+/** Where a row keeps its own id, for the log. */
+const ROW_ID_KEYS = ['id', 'userID', 'groupID', 'conversationID', 'clientMsgID'];
+
 /**
  * The rows of a list answer that read; the others are left out and logged by id only (their
  * content may hold personal data). Anything but a list is unreadable.
  */
 export function readableRows<T>(value: unknown, record: string, read: (item: JsonMap) => T): T[] {
   if (!Array.isArray(value)) throw new JsonTypeError(record, '(root)', 'a list');
-  const out: T[] = [];
-  value.forEach((row, index) => {
-    try {
-      out.push(read(asMap(row, record)));
-    } catch (e) {
-      const id = isJsonMap(row) ? rowId(row) : '?';
-      const why = e instanceof JsonTypeError ? e.message : e instanceof Error ? e.name : typeof e;
-      console.warn(`${record}: row ${index} (id ${id}) left out: ${why}`);
-    }
-  });
-  return out;
-}
-
-/** The row's own id for the log: the first id member it has. */
-function rowId(row: JsonMap): string {
-  for (const key of ['id', 'userID', 'groupID', 'conversationID', 'clientMsgID']) {
-    const v = row[key];
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
-  }
-  return '?';
+  return collectReadable(value, record, (row) => read(asMap(row, record)), JsonTypeError, ROW_ID_KEYS);
 }

@@ -1,3 +1,6 @@
+import { idTextOf, numberOf } from '@/basis_kit/utils/number_reader';
+import { readableRows as collectReadable } from '@/basis_kit/utils/readable_rows';
+
 /** Small typed readers for server records: a member of the wrong JSON type makes the record unreadable. */
 export type JsonMap = Record<string, unknown>;
 
@@ -15,49 +18,12 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A finite number from a number or a numeric text (servers of different generations send
- * either); undefined for anything else.
- */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !NUMERIC.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** An id or code as text: a text as it is, a finite number in its decimal form. */
-export function idTextOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** The "id" of a row for the log, and nothing else of it. */
-function rowId(row: unknown): string {
-  return (isJsonMap(row) && idTextOf(row.id)) || '?';
-}
-
 /**
  * The readable rows of a list answer; the others are left out and logged by id only
  * (never their content, which may hold personal data).
  */
 export function readableRows<T>(rows: readonly unknown[], record: string, read: (json: unknown) => T): T[] {
-  const out: T[] = [];
-  rows.forEach((row, index) => {
-    try {
-      out.push(read(row));
-    } catch (e) {
-      console.warn(`${record}: row ${index} (id ${rowId(row)}) left out: ${errorText(e)}`);
-    }
-  });
-  return out;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof UnreadableRecord ? e.message : e instanceof Error ? e.name : typeof e;
+  return collectReadable(rows, record, read, UnreadableRecord);
 }
 
 /** A reader bound to one JSON object and the record name its errors carry. */

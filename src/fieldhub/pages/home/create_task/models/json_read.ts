@@ -1,3 +1,6 @@
+import { idTextOf, numberOf } from '@/basis_kit/utils/number_reader';
+import { readableRows as collectReadable } from '@/basis_kit/utils/readable_rows';
+
 /**
  * Strict readers for the task records: a member of the wrong JSON type makes
  * the whole record unreadable (they throw); an absent member and null read as null.
@@ -10,23 +13,6 @@ export class TaskRecordError extends TypeError {
     super(`${record}: "${key}" is not ${expected}`);
     this.name = 'TaskRecordError';
   }
-}
-
-const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A finite number from a number or a numeric text; null for anything else. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !NUMERIC.test(value.trim())) return null;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : null;
-}
-
-/** An id or code as text: a text as it is, a finite number in its decimal form; null otherwise. */
-export function idTextOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 export function isJson(value: unknown): value is Json {
@@ -71,7 +57,7 @@ export class Reader {
   number(key: string): number | null {
     if (!this.present(key)) return null;
     const n = numberOf(this.json[key]);
-    if (n === null) throw new TaskRecordError(this.recordName, key, 'a number');
+    if (n === undefined) throw new TaskRecordError(this.recordName, key, 'a number');
     return n;
   }
 
@@ -79,7 +65,7 @@ export class Reader {
   id(key: string): string | null {
     if (!this.present(key)) return null;
     const v = idTextOf(this.json[key]);
-    if (v === null) throw new TaskRecordError(this.recordName, key, 'an id');
+    if (v === undefined) throw new TaskRecordError(this.recordName, key, 'an id');
     return v;
   }
 
@@ -111,26 +97,12 @@ export class Reader {
   }
 }
 
-/** The "id" of a row for the log, and nothing else of it. */
-function rowId(row: unknown): string {
-  return (isJson(row) && idTextOf(row.id)) || '?';
-}
-
 /**
  * The rows of a list that read; the others are left out and logged by id only (their content
  * may hold personal data).
  */
 export function readableRows<T>(rows: readonly unknown[], record: string, fromJson: (json: Json) => T): T[] {
-  const out: T[] = [];
-  rows.forEach((row, index) => {
-    try {
-      out.push(fromJson(asJson(row, record)));
-    } catch (e) {
-      const why = e instanceof TaskRecordError ? e.message : e instanceof Error ? e.name : typeof e;
-      console.warn(`${record}: row ${index} (id ${rowId(row)}) left out: ${why}`);
-    }
-  });
-  return out;
+  return collectReadable(rows, record, (row) => fromJson(asJson(row, record)), TaskRecordError);
 }
 
 /** A JSON list answer: the rows that read; anything but a list is unreadable. */

@@ -1,8 +1,7 @@
 import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
+import { idTextOf, numberOf } from '@/basis_kit/utils/number_reader';
 import {
   asJson,
-  idTextOf,
-  numberOf,
   readableRows,
   Reader,
   TaskRecordError,
@@ -14,7 +13,7 @@ const RECORD = 'TaskInfo';
 /** A whole number, or its decimal text; null for anything else. */
 function integerOf(v: unknown): number | null {
   const n = numberOf(v);
-  return n !== null && Number.isInteger(n) ? n : null;
+  return n !== undefined && Number.isInteger(n) ? n : null;
 }
 
 /** A count that may be missing (0) but, when sent, is a whole number. */
