@@ -153,14 +153,7 @@ export class Create_taskLogic extends Controller {
   }
 
   getModelListData(): Promise<void> {
-    return this.track('templates', async () => {
-      const list = await this.fetch(
-        () => Api.getModelListData(),
-        (data) => readListAnswer(data, 'PlanModel', PlanModel.fromJson),
-      );
-      if (list) this.state.modelList = list;
-      return list !== undefined;
-    });
+    return this.loadPickerList('templates');
   }
 
   /** Applies template `id`; only the answer to the newest template request counts. */
@@ -195,14 +188,7 @@ export class Create_taskLogic extends Controller {
   }
 
   getTaskCategory(): Promise<void> {
-    return this.track('categories', async () => {
-      const list = await this.fetch(
-        () => Api.getTaskCategory(),
-        (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
-      );
-      if (list) this.state.categoryList1 = list;
-      return list !== undefined;
-    });
+    return this.loadPickerList('categories');
   }
 
   /** The level-2 list of the current level 1; an answer overtaken by a newer request is dropped. */
@@ -220,42 +206,65 @@ export class Create_taskLogic extends Controller {
   }
 
   getVideoList(): Promise<void> {
-    return this.track('videos', async () => {
-      const list = await this.fetch(
-        () => Api.getVideoList(),
-        (data) =>
-          readListAnswer(asJson(data, 'GuideVideoList').records, 'GuideVideoList', GuideVideoList.fromJson),
-      );
-      if (list) this.state.videoList = list;
-      return list !== undefined;
-    });
+    return this.loadPickerList('videos');
   }
 
   getPhenologicalList(): Promise<void> {
-    return this.track('phases', async () => {
-      const list = await this.fetch(
-        () => Api.getDictById('phenological_phase'),
-        (data) => readListAnswer(data, 'Dict', Dict.fromJson),
-      );
-      if (list) this.state.phenologicalList = list;
-      return list !== undefined;
-    });
+    return this.loadPickerList('phases');
   }
 
   getServerData(): Promise<void> {
-    return this.track('goods', async () => {
-      const list = await this.fetch(
-        () => Api.getGoodInfoList(),
-        (data) => readListAnswer(data, 'GoodsList', GoodsList.fromJson),
-      );
-      if (list) this.state.goodsInfoList = list;
-      return list !== undefined;
-    });
+    return this.loadPickerList('goods');
   }
 
-  /** Notes a picker list's load: whether it is on its way, and whether it came in. */
-  private track(which: PickerList, load: () => Promise<boolean>): Promise<void> {
-    const running = load().then((ok) => {
+  /** Where each picker's list comes from and where it is kept; true when it came in. */
+  private readonly pickerLists: Record<PickerList, () => Promise<boolean>> = {
+    templates: () =>
+      this.fetchInto(
+        () => Api.getModelListData(),
+        (data) => readListAnswer(data, 'PlanModel', PlanModel.fromJson),
+        (list) => (this.state.modelList = list),
+      ),
+    categories: () =>
+      this.fetchInto(
+        () => Api.getTaskCategory(),
+        (data) => readListAnswer(data, 'FramCategory', FramCategory.fromJson),
+        (list) => (this.state.categoryList1 = list),
+      ),
+    phases: () =>
+      this.fetchInto(
+        () => Api.getDictById('phenological_phase'),
+        (data) => readListAnswer(data, 'Dict', Dict.fromJson),
+        (list) => (this.state.phenologicalList = list),
+      ),
+    videos: () =>
+      this.fetchInto(
+        () => Api.getVideoList(),
+        (data) =>
+          readListAnswer(asJson(data, 'GuideVideoList').records, 'GuideVideoList', GuideVideoList.fromJson),
+        (list) => (this.state.videoList = list),
+      ),
+    goods: () =>
+      this.fetchInto(
+        () => Api.getGoodInfoList(),
+        (data) => readListAnswer(data, 'GoodsList', GoodsList.fromJson),
+        (list) => (this.state.goodsInfoList = list),
+      ),
+  };
+
+  private async fetchInto<T>(
+    call: () => Promise<NetBaseReponse>,
+    read: (data: unknown) => T,
+    keep: (list: T) => void,
+  ): Promise<boolean> {
+    const list = await this.fetch(call, read);
+    if (list !== undefined) keep(list);
+    return list !== undefined;
+  }
+
+  /** Loads a picker list, noting whether it is on its way and whether it came in. */
+  private loadPickerList(which: PickerList): Promise<void> {
+    const running = this.pickerLists[which]().then((ok) => {
       if (ok) this.loaded.add(which);
     });
     this.loading.set(which, running);
@@ -279,14 +288,7 @@ export class Create_taskLogic extends Controller {
     const running = this.loading.get(which);
     if (running) await running.catch(() => undefined);
     if (this.loaded.has(which)) return;
-    const load = {
-      templates: () => this.getModelListData(),
-      categories: () => this.getTaskCategory(),
-      phases: () => this.getPhenologicalList(),
-      videos: () => this.getVideoList(),
-      goods: () => this.getServerData(),
-    }[which];
-    await load().catch(logFailure(`loading the ${which} again`));
+    await this.loadPickerList(which).catch(logFailure(`loading the ${which} again`));
   }
 
   /** One of the plain pickers: answers the index picked, or undefined when closed. */
