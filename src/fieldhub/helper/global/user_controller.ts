@@ -115,6 +115,11 @@ export class UserController {
    */
   static async endSession({ isoutIm = true }: { isoutIm?: boolean } = {}): Promise<void> {
     if (this._instance) return this._instance.loginOutSuccess({ isoutIm });
+    await UserController.forgetStoredSession(isoutIm);
+  }
+
+  /** What every logout does, with or without a session object: IM out, stored keys gone. */
+  private static async forgetStoredSession(isoutIm: boolean): Promise<void> {
     this._ends++;
     if (isoutIm) imSession.logout().catch(() => undefined);
     await SpUtil.init();
@@ -289,11 +294,8 @@ export class UserController {
 
   /** The local logout: forgets the token and the stored session keys; the caller navigates. */
   async loginOutSuccess({ isoutIm = true }: { isoutIm?: boolean } = {}): Promise<void> {
-    UserController._ends++;
-    if (isoutIm) imSession.logout().catch(() => undefined);
-    await SpUtil.init();
     this.isLogin = false;
     this.state.tokenInfo = null;
-    await removeStoredSession();
+    await UserController.forgetStoredSession(isoutIm);
   }
 }

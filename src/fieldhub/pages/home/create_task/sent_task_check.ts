@@ -1,3 +1,4 @@
+import { idTextOf } from '@/basis_kit/utils/number_reader';
 import { isJsonMap } from '@/fieldhub/helper/global/model/json_reader';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import { NetException } from '@/fieldhub/helper/utils/httputils/net_exception';
@@ -23,8 +24,7 @@ export function outcomeUnknown(e: unknown): boolean {
   return e.answer.status < 400 || e.answer.status >= 500;
 }
 
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+const textOf = (v: unknown): string | null => idTextOf(v) ?? null;
 
 /** A "year-month-day hour:minute:second" text as a local time. */
 function timeOf(text: string | null): number | null {
