@@ -156,13 +156,21 @@ export class ImHttp {
     sendJson(res, 404, { errCode: 404, errMsg: 'not found', errDlt: '' });
   }
 
-  private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  /** The error code refusing the request's "token" header; null when it is a valid session token. */
+  private refusedToken(req: IncomingMessage): number | null {
     const token = req.headers.token;
     try {
       checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
+      return null;
     } catch (e) {
-      const code = e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
-      sendJson(res, 401, { errCode: code, errMsg: 'token invalid', errDlt: '' });
+      return e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
+    }
+  }
+
+  private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const refused = this.refusedToken(req);
+    if (refused !== null) {
+      sendJson(res, 401, { errCode: refused, errMsg: 'token invalid', errDlt: '' });
       return;
     }
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -252,12 +260,9 @@ export class ImHttp {
 
   private async account(req: IncomingMessage, res: ServerResponse, kind: 'find' | 'search'): Promise<void> {
     // the calls need the signed-in user's token, as the account server's own do
-    const token = req.headers.token;
-    try {
-      checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
-    } catch (e) {
-      const code = e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
-      envelope(res, null, { code, msg: 'TokenInvalidError', dlt: '登录信息无效，请重新登录' });
+    const refused = this.refusedToken(req);
+    if (refused !== null) {
+      envelope(res, null, { code: refused, msg: 'TokenInvalidError', dlt: '登录信息无效，请重新登录' });
       return;
     }
     let body: unknown;
