@@ -14,7 +14,7 @@ export type { LoadStatus, RefreshHeader, RefreshStatus } from './refresh/refresh
 /** Runs `onPicked` with the local path and the uploaded address (absent when the upload answered none). */
 export type OnPicked = (path: string, url: string | undefined) => void | Promise<void>;
 
-let picker: MediaPicker | undefined;
+let picker: MediaPicker = browserMediaPicker;
 
 /** Whether the permission was granted (the permission helpers only run an action then). */
 async function granted(ask: (onGranted: () => void) => Promise<void>): Promise<boolean> {
@@ -71,9 +71,9 @@ export const IMViews = {
     return LOAD_FOOTER;
   },
 
-  /** The one picker of every photo sheet, made on first use. */
+  /** The one picker of every photo sheet; tests and a host may put another in place. */
   get picker(): MediaPicker {
-    return (picker ??= browserMediaPicker);
+    return picker;
   },
   set picker(other: MediaPicker) {
     picker = other;
