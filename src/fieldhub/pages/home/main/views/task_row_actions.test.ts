@@ -120,7 +120,7 @@ describe('the group chat', () => {
     ['a numeric id is looked up as text', 42, () => Promise.reject(new Error('none')), [['lookup', '42']]],
   ])('%s', async (_what, groupId, lookup, calls) => {
     const deps = chatDeps(lookup);
-    await openGroupChat(task({ groupId }), deps);
+    await openGroupChat(groupId, deps);
     expect(deps.calls).toEqual(calls);
   });
 });

@@ -1,10 +1,10 @@
 import { container } from '@/platform/container/container';
-import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
 import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
+import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import { isJsonObject, type NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import { failureText, NetBaseReponse, NetReponse } from '@/fieldhub/helper/utils/httputils/result_data';
@@ -14,25 +14,14 @@ import type { TaskInfo } from '../model/task_info';
 /** IM session type of a group conversation. */
 const GROUP_SESSION = 3;
 
-/** Opens a screen by name; one that is not built yet is not opened. */
-function open(name: string, args: unknown): void {
-  if (!navigator.hasRoute(name)) {
-    console.warn(`route ${name} is not available`);
-    return;
-  }
-  navigator
-    .toNamed(name, { arguments: args })
-    .catch((e: unknown) => console.log(`opening ${name} failed`, e));
-}
-
 /** "下任务": the task form, to issue this task. */
 export function issueTask(task: TaskInfo): void {
-  open('/Create_taskPage', { taskId: task.id, taskType: task.taskType });
+  openBuiltRoute('/Create_taskPage', { taskId: task.id, taskType: task.taskType });
 }
 
 /** "看详情": the follow-up of the task. */
 export function openFollowUp(task: TaskInfo): void {
-  open('/Staring_taskPage', task.id);
+  openBuiltRoute('/Staring_taskPage', task.id);
 }
 
 /**
@@ -108,15 +97,15 @@ const chatDeps: ChatDeps = {
   toast: (text) => overlay.toast(text),
 };
 
-/** "进群聊": the task's group conversation; a failed lookup opens nothing. */
-export async function openGroupChat(task: TaskInfo, deps: ChatDeps = chatDeps): Promise<void> {
-  if (task.groupId === null || task.groupId === undefined) {
+/** "进群聊": the group conversation of a task or sub-task; a failed lookup opens nothing. */
+export async function openGroupChat(groupId: unknown, deps: ChatDeps = chatDeps): Promise<void> {
+  if (groupId === null || groupId === undefined) {
     deps.toast('没有群ID');
     return;
   }
   let conversation: ImConversation;
   try {
-    conversation = await deps.getGroupConversation(String(task.groupId));
+    conversation = await deps.getGroupConversation(String(groupId));
   } catch {
     return;
   }
