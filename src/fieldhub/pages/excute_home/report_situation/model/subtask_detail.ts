@@ -1,0 +1,299 @@
+import { idTextOf } from '@/basis_kit/utils/number_reader';
+import {
+  guideVideoJson,
+  readGuideVideo,
+  type GuideVideoFields,
+} from '@/fieldhub/pages/home/create_task/models/guide_video_list';
+import { Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
+
+/** A code the screens compare as a text: a number becomes its text; anything else is kept as sent. */
+function code(r: Reader, key: string): unknown {
+  const v = r.value(key);
+  return typeof v === 'number' ? (idTextOf(v) ?? v) : v;
+}
+
+/** A guide video of the sub-task's task. */
+export class GuideVideoList implements GuideVideoFields {
+  id: string | null = null;
+  tenantId: string | null = null;
+  videoTitle: string | null = null;
+  guideType: string | null = null;
+  /** A server file path or a full web address. */
+  guideContent: string | null = null;
+  coverPic: string | null = null;
+  videoDuration: string | null = null;
+  videoRemark: string | null = null;
+  isValid: unknown = null;
+  delFlag: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+
+  static fromJson(json: Json): GuideVideoList {
+    return readGuideVideo(json, new GuideVideoList());
+  }
+
+  toJson(): Json {
+    return guideVideoJson(this);
+  }
+}
+
+/** A farm input the sub-task is to use. */
+export class GoodsList {
+  id: string | null = null;
+  tenantId: string | null = null;
+  goodsCode: string | null = null;
+  goodsName: string | null = null;
+  goodsDesc: string | null = null;
+  goodsTypeId: string | null = null;
+  goodsSku: string | null = null;
+  goodsPic: string | null = null;
+  isValid: unknown = null;
+  goodsRemark: string | null = null;
+  delFlag: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  goodsMaterialType: string | null = null;
+  /** Amount per mu in `goodsSkuName`: a number or its decimal text, written back as it came. */
+  useCount: number | string | null = null;
+  goodsMaterialTypeName: string | null = null;
+  goodsSkuName: string | null = null;
+
+  static fromJson(json: Json): GoodsList {
+    const r = new Reader(json, 'GoodsList');
+    const g = new GoodsList();
+    g.id = r.id('id');
+    g.tenantId = r.id('tenantId');
+    g.goodsCode = r.id('goodsCode');
+    g.goodsName = r.text('goodsName');
+    g.goodsDesc = r.text('goodsDesc');
+    g.goodsTypeId = r.id('goodsTypeId');
+    g.goodsSku = r.id('goodsSku');
+    g.goodsPic = r.text('goodsPic');
+    g.isValid = r.value('isValid');
+    g.goodsRemark = r.text('goodsRemark');
+    g.delFlag = r.id('delFlag');
+    g.createBy = r.text('createBy');
+    g.updateBy = r.text('updateBy');
+    g.createTime = r.text('createTime');
+    g.updateTime = r.text('updateTime');
+    g.goodsMaterialType = r.id('goodsMaterialType');
+    r.number('useCount');
+    // Checked to be numeric just above.
+    g.useCount = r.value('useCount') as number | string | null;
+    g.goodsMaterialTypeName = r.text('goodsMaterialTypeName');
+    g.goodsSkuName = r.text('goodsSkuName');
+    return g;
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      tenantId: this.tenantId,
+      goodsCode: this.goodsCode,
+      goodsName: this.goodsName,
+      goodsDesc: this.goodsDesc,
+      goodsTypeId: this.goodsTypeId,
+      goodsSku: this.goodsSku,
+      goodsPic: this.goodsPic,
+      isValid: this.isValid,
+      goodsRemark: this.goodsRemark,
+      delFlag: this.delFlag,
+      createBy: this.createBy,
+      updateBy: this.updateBy,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      goodsMaterialType: this.goodsMaterialType,
+      useCount: this.useCount,
+      goodsMaterialTypeName: this.goodsMaterialTypeName,
+      goodsSkuName: this.goodsSkuName,
+    };
+  }
+}
+
+/** One execution report of the sub-task. */
+export class SubTaskExecLogList {
+  id: string | null = null;
+  tenantId: string | null = null;
+  subtaskId: string | null = null;
+  taskId: string | null = null;
+  farmId: string | null = null;
+  execTime: string | null = null;
+  execUser: unknown = null;
+  execLocation: string | null = null;
+  /** Uploaded photo and video addresses joined by ",". */
+  execPic: string | null = null;
+  execThumb: string | null = null;
+  execVideo: string | null = null;
+  /** Voice-note JSON text {"url", "duration"}; the empty text means none. */
+  execVoice: string | null = null;
+  execDesc: string | null = null;
+  delFlag: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  /** Whether the entry is shown open; never on the wire. */
+  expanded = false;
+
+  static fromJson(json: Json): SubTaskExecLogList {
+    const r = new Reader(json, 'SubTaskExecLogList');
+    const e = new SubTaskExecLogList();
+    e.id = r.id('id');
+    e.tenantId = r.id('tenantId');
+    e.subtaskId = r.id('subtaskId');
+    e.taskId = r.id('taskId');
+    e.farmId = r.id('farmId');
+    e.execTime = r.text('execTime');
+    e.execUser = r.value('execUser');
+    e.execLocation = r.text('execLocation');
+    e.execPic = r.text('execPic') ?? '';
+    e.execThumb = r.text('execThumb') ?? '';
+    e.execVideo = r.text('execVideo') ?? '';
+    e.execVoice = r.text('execVoice') ?? '';
+    e.execDesc = r.text('execDesc');
+    e.delFlag = r.id('delFlag');
+    e.createBy = r.text('createBy');
+    e.updateBy = r.text('updateBy');
+    e.createTime = r.text('createTime');
+    e.updateTime = r.text('updateTime');
+    return e;
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      tenantId: this.tenantId,
+      subtaskId: this.subtaskId,
+      taskId: this.taskId,
+      farmId: this.farmId,
+      execTime: this.execTime,
+      execUser: this.execUser,
+      execLocation: this.execLocation,
+      execPic: this.execPic,
+      execThumb: this.execThumb,
+      execVideo: this.execVideo,
+      execVoice: this.execVoice,
+      execDesc: this.execDesc,
+      delFlag: this.delFlag,
+      createBy: this.createBy,
+      updateBy: this.updateBy,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+    };
+  }
+}
+
+/** A sub-task as the report screen holds it; its JSON is the body of the submissions. */
+export class SubtaskDetail {
+  id: string | null = null;
+  tenantId: string | null = null;
+  parentId: string | null = null;
+  farmId: string | null = null;
+  /** "2" waiting, "3" reported, "4" submitted, "5" completed. */
+  execStatus: string | null = null;
+  /** "1" overdue. */
+  overStatus: unknown = null;
+  overDays: unknown = null;
+  finishTime: unknown = null;
+  execUser: unknown = null;
+  readTime: unknown = null;
+  /** "1" read; anything else unread. */
+  readStatus: unknown = null;
+  subtaskStatus: string | null = null;
+  subtaskRemark: string | null = null;
+  delFlag: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  parentName: string | null = null;
+  /** "1" weekly plan, "2" instant, "3" warning. */
+  taskType: string | null = null;
+  /** Always a list, so the submissions always carry one. */
+  subTaskExecLogList: SubTaskExecLogList[] = [];
+  taskLevel1Name: string | null = null;
+  taskLevel2Name: string | null = null;
+  phenologicalStageName: string | null = null;
+  execDesc: string | null = null;
+  /** Read only. */
+  taskDesc: string | null = null;
+  execStartTime: unknown = null;
+  execFinishTime: unknown = null;
+  guideVideoList: GuideVideoList[] | null = null;
+  goodsList: GoodsList[] | null = null;
+
+  static fromJson(json: Json): SubtaskDetail {
+    const r = new Reader(json, 'SubtaskDetail');
+    const s = new SubtaskDetail();
+    s.id = r.id('id');
+    s.tenantId = r.id('tenantId');
+    s.parentId = r.id('parentId');
+    s.farmId = r.id('farmId');
+    s.execStatus = r.id('execStatus');
+    s.overStatus = code(r, 'overStatus');
+    s.overDays = r.value('overDays');
+    s.finishTime = r.value('finishTime');
+    s.execUser = r.value('execUser');
+    s.readTime = r.value('readTime');
+    s.readStatus = code(r, 'readStatus');
+    s.subtaskStatus = r.id('subtaskStatus');
+    s.subtaskRemark = r.text('subtaskRemark');
+    s.delFlag = r.id('delFlag');
+    s.createBy = r.text('createBy');
+    s.updateBy = r.text('updateBy');
+    s.createTime = r.text('createTime');
+    s.updateTime = r.text('updateTime');
+    s.parentName = r.text('parentName');
+    s.taskType = r.id('taskType');
+    s.subTaskExecLogList = r.list('subTaskExecLogList', SubTaskExecLogList.fromJson) ?? [];
+    s.taskLevel1Name = r.text('taskLevel1Name');
+    s.taskLevel2Name = r.text('taskLevel2Name');
+    s.phenologicalStageName = r.text('phenologicalStageName');
+    s.execDesc = r.text('execDesc');
+    s.taskDesc = r.text('taskDesc');
+    s.execStartTime = r.value('execStartTime');
+    s.execFinishTime = r.value('execFinishTime');
+    s.guideVideoList = r.list('guideVideoList', GuideVideoList.fromJson);
+    s.goodsList = r.list('goodsList', GoodsList.fromJson);
+    return s;
+  }
+
+  toJson(): Json {
+    const json: Json = {
+      id: this.id,
+      tenantId: this.tenantId,
+      parentId: this.parentId,
+      farmId: this.farmId,
+      execStatus: this.execStatus,
+      overStatus: this.overStatus,
+      overDays: this.overDays,
+      finishTime: this.finishTime,
+      execUser: this.execUser,
+      readTime: this.readTime,
+      readStatus: this.readStatus,
+      subtaskStatus: this.subtaskStatus,
+      subtaskRemark: this.subtaskRemark,
+      delFlag: this.delFlag,
+      createBy: this.createBy,
+      updateBy: this.updateBy,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      parentName: this.parentName,
+      taskType: this.taskType,
+      subTaskExecLogList: this.subTaskExecLogList.map((e) => e.toJson()),
+      taskLevel1Name: this.taskLevel1Name,
+      taskLevel2Name: this.taskLevel2Name,
+      phenologicalStageName: this.phenologicalStageName,
+      execDesc: this.execDesc,
+      execStartTime: this.execStartTime,
+      execFinishTime: this.execFinishTime,
+    };
+    if (this.guideVideoList) json.guideVideoList = this.guideVideoList.map((v) => v.toJson());
+    if (this.goodsList) json.goodsList = this.goodsList.map((g) => g.toJson());
+    return json;
+  }
+}
