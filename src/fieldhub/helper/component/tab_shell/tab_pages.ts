@@ -11,7 +11,7 @@ export const tabPageComponents: Record<TabPageName, Component | null> = {
   ConversationPage: null,
   MePage: null,
   Boss_homePage: null,
-  Excute_homePage: null,
+  Excute_homePage: defineAsyncComponent(() => import('@/fieldhub/pages/excute_home/Excute_homePage.vue')),
   MeExcutePage: null,
 };
 
