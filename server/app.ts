@@ -10,6 +10,8 @@ import { loginRoutes } from './api/login';
 import { planRoutes } from './api/plans';
 import { taskRoutes, taskStore } from './api/tasks';
 import { taskListRoutes } from './api/task_list';
+import { subtaskRoutes } from './api/subtasks';
+import { warningRoutes } from './api/warnings';
 import { noticeRoutes } from './api/notices';
 import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
@@ -75,6 +77,8 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/farm', planRoutes(state));
   api.route('/', taskRoutes(state));
   api.route('/', taskListRoutes(state));
+  api.route('/', subtaskRoutes(state));
+  api.route('/', warningRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);

@@ -120,6 +120,7 @@ describe('issuing and saving', () => {
     ['no plots', { farmList: [] }, '请选择执行单位'],
     ['an unknown plot', { farmList: [plot('9999')] }, '地块不存在'],
     ['a plot without executor', { farmList: [plot('1105')] }, '地块“糯干新植茶园”未分配执行员'],
+    ['a plot taken out of use', { farmList: [plot('1106')] }, '地块“景迈老寨茶园”已停用'],
     [
       'an amount that is no decimal',
       { goodsList: [{ goodsName: '尿素', useCount: '十' }] },
@@ -155,6 +156,10 @@ describe('the lists of the form', () => {
       '勐宋茶叶试验田',
     ]);
     expect(units.data[4]).not.toHaveProperty('farmList');
+    // a plot taken out of use is not offered
+    const offered = units.data.flatMap((u) => ((u.farmList ?? []) as Json[]).map((p) => p.id));
+    expect(offered).not.toContain('1106');
+    expect(offered).toContain('1101');
     const outline = JSON.parse((units.data[0].farmList as Json[])[0].pointJson as string) as number[][];
     expect(outline.length).toBeGreaterThan(4);
     expect(outline[0][0]).toBeCloseTo(100.03, 1);

@@ -162,6 +162,7 @@ function issueRefusal(tenantId: string, b: TaskBody): string | null {
   for (const id of b.plotIds) {
     const plot = findPlot(tenantId, id);
     if (!plot) return '地块不存在';
+    if (plot.enableStatus !== '1') return `地块“${plot.farmName}”已停用`;
     if (plot.operatorId === null) return `地块“${plot.farmName}”未分配执行员`;
   }
   if (b.goods.some((g) => typeof g.goodsName !== 'string' || !amountOk(g.useCount)))

@@ -292,11 +292,13 @@ export interface DemoPlot {
   farmArea: number;
   actualArea: number;
   farmDescribe: string;
-  /** [longitude, latitude] pairs. */
-  outline: [number, number][];
+  /** [longitude, latitude] pairs; null while the plot is not surveyed. */
+  outline: [number, number][] | null;
   farmColor: string;
   specialistId: string;
   operatorId: string | null;
+  /** "0": taken out of use; kept for its history, not offered for new tasks. */
+  enableStatus: string;
 }
 
 /** An outline from offsets in metres around a centre, so the shapes stay plausible. */
@@ -311,10 +313,12 @@ interface PlotSeed {
   id: string;
   name: string;
   centre: [number, number];
-  shape: keyof typeof SHAPES;
+  /** Null: no outline drawn yet. */
+  shape: keyof typeof SHAPES | null;
   area: number;
   operatorId: string | null;
   sign?: boolean;
+  retired?: boolean;
   color: string;
   describe: string;
 }
@@ -371,10 +375,11 @@ function plot(tenantId: string, deptId: string, s: PlotSeed): DemoPlot {
     farmArea: s.area,
     actualArea: Math.round(s.area * 0.93 * 10) / 10,
     farmDescribe: s.describe,
-    outline: outline(s.centre[0], s.centre[1], SHAPES[s.shape]),
+    outline: s.shape === null ? null : outline(s.centre[0], s.centre[1], SHAPES[s.shape]),
     farmColor: s.color,
     specialistId: tenantId === '1' ? '10001' : '20004',
     operatorId: s.operatorId,
+    enableStatus: s.retired ? '0' : '1',
   };
 }
 
@@ -453,6 +458,17 @@ export const UNITS: readonly DemoUnit[] = [
         color: '#FF6B6B',
         describe: '新植幼龄茶园',
         shape: 'terrace',
+      },
+      {
+        id: '1106',
+        name: '景迈老寨茶园',
+        centre: [100.0299, 22.1931],
+        area: 15.2,
+        operatorId: '10002',
+        color: '#52A8FF',
+        describe: '老茶树台刈改造后停采养蓬，边界待重新测绘',
+        shape: null,
+        retired: true,
       },
     ]),
   },
@@ -602,14 +618,14 @@ export function plotJson(p: DemoPlot): Json {
     farmArea: p.farmArea,
     actualArea: p.actualArea,
     farmDescribe: p.farmDescribe,
-    enableStatus: '1',
+    enableStatus: p.enableStatus,
     farmRemark: '',
     delFlag: '0',
     createBy: 'admin',
     updateBy: 'admin',
     createTime: STAMP,
     updateTime: STAMP,
-    pointJson: JSON.stringify(p.outline),
+    pointJson: p.outline === null ? null : JSON.stringify(p.outline),
     farmColor: p.farmColor,
     deviceList: [],
   };
@@ -618,12 +634,16 @@ export function plotJson(p: DemoPlot): Json {
   return json;
 }
 
-/** Execution units as the unit queries answer them; `only` keeps those plots (units left empty drop out). */
+/**
+ * Execution units as the unit queries answer them, with the plots in use;
+ * `only` keeps those plots (units left empty drop out).
+ */
 export function unitsJson(tenantId: string, only?: ReadonlySet<string>): Json[] {
   const out: Json[] = [];
   for (const u of UNITS) {
     if (u.tenantId !== tenantId) continue;
-    const plots = u.plots === null ? null : u.plots.filter((p) => !only || only.has(p.id));
+    const plots =
+      u.plots === null ? null : u.plots.filter((p) => p.enableStatus === '1' && (!only || only.has(p.id)));
     if (only && (plots === null || plots.length === 0)) continue;
     const json: Json = {
       deptId: u.deptId,

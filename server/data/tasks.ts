@@ -225,12 +225,20 @@ export class TaskStore {
     };
   }
 
+  /** Days past the task's last day: of a sub-task under way until now, of a handed-in one until it was. */
+  subtaskOverDays(s: DemoSubtask): number {
+    const task = this.tasks.find((t) => t.id === s.parentId);
+    if (!task) return 0;
+    if (s.execStatus === '2' || s.execStatus === '3') return daysPast(task.execFinishTime, this.now());
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(s.finishTime ?? '');
+    return m ? daysPast(task.execFinishTime, new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : 0;
+  }
+
   /** A sub-task in the executor side's list form, with what it shows of its task. */
   subtaskJson(s: DemoSubtask): Json {
     const task = this.tasks.find((t) => t.id === s.parentId);
     const p = task ? findPlot(task.tenantId, s.farmId) : undefined;
-    const over =
-      task && (s.execStatus === '2' || s.execStatus === '3') ? daysPast(task.execFinishTime, this.now()) : 0;
+    const over = this.subtaskOverDays(s);
     return {
       id: s.id,
       tenantId: s.tenantId,
@@ -246,7 +254,7 @@ export class TaskStore {
       readStatus: s.readStatus,
       subtaskStatus: '0',
       subtaskRemark: '',
-      pointJson: p ? JSON.stringify(p.outline) : null,
+      pointJson: p?.outline ? JSON.stringify(p.outline) : null,
       delFlag: '0',
       createBy: task?.createBy ?? '',
       updateBy: task?.updateBy ?? '',
@@ -308,6 +316,12 @@ interface TaskSeed {
   tenantId?: string;
   /** A completed task finished this many days after its last day. */
   lateDays?: number;
+  /** A weekly plan task made from the first plan item of this month. */
+  itemOfThisMonth?: boolean;
+  /** Issued without a group conversation. */
+  noGroup?: boolean;
+  /** Per plot, in plot order: what differs from the usual sub-task of the task's status. */
+  subs?: { status?: SubtaskStatus; read?: boolean }[];
 }
 
 const LEVEL1_OF: Record<string, string> = {
@@ -321,9 +335,93 @@ const LEVEL1_OF: Record<string, string> = {
   '100302': '1003',
   '100303': '1003',
   '100401': '1004',
+  '100501': '1005',
 };
 
 const SEEDS: TaskSeed[] = [
+  // the executor "worker" on 景迈: deadlines from today on, one finished late on a retired plot
+  {
+    name: '景迈1号园病虫害巡查记录',
+    type: '2',
+    status: '2',
+    from: -2,
+    to: 0,
+    level2: '100302',
+    phase: '6',
+    plots: ['1101'],
+    videos: [3],
+    desc: '雨后茶小绿叶蝉、茶尺蠖可能回升。',
+    exec: '每块地随机选 5 个点，记录百叶虫量并拍照上报。',
+  },
+  {
+    name: '景迈2号园干旱预警处置',
+    type: '3',
+    status: '2',
+    from: 0,
+    to: 1,
+    level2: '100104',
+    phase: '6',
+    plots: ['1102'],
+    videos: [8],
+    desc: '连续 15 天无有效降雨，土壤缺墒。',
+    exec: '早晚各滴灌一次，行间铺草保墒。',
+    warnMsgId: 'w1005',
+  },
+  {
+    name: '',
+    type: '1',
+    status: '2',
+    from: -3,
+    to: 2,
+    level2: '100101',
+    phase: '6',
+    plots: ['1102'],
+    desc: '',
+    exec: '',
+    itemOfThisMonth: true,
+    subs: [{ read: true }],
+  },
+  {
+    name: '景迈1号园缺株补植',
+    type: '2',
+    status: '2',
+    from: -1,
+    to: 3,
+    level2: '100501',
+    phase: '6',
+    plots: ['1101'],
+    desc: '冻害后部分茶株枯死，需补植。',
+    exec: '选用同品种两年生茶苗，补植后浇足定根水。',
+    noGroup: true,
+  },
+  {
+    name: '景迈茶园修剪枝条粉碎还园',
+    type: '2',
+    status: '3',
+    from: -4,
+    to: 5,
+    level2: '100303',
+    phase: '6',
+    plots: ['1101', '1102'],
+    videos: [11],
+    desc: '修剪后的枝叶堆积在行间。',
+    exec: '用粉碎机将枝条粉碎后均匀铺于行间。',
+    subs: [{ status: '3' }, { status: '2', read: false }],
+  },
+  {
+    name: '景迈老寨茶园老茶树台刈',
+    type: '2',
+    status: '4',
+    from: -40,
+    to: -30,
+    level2: '100201',
+    phase: '1',
+    plots: ['1106'],
+    videos: [1],
+    desc: '老茶树树势衰弱，产量逐年下降。',
+    exec: '离地 5~10 厘米处平剪，剪口涂保护剂。',
+    lateDays: 3,
+  },
   // instant tasks
   {
     name: '景迈1号园茶小绿叶蝉防治',
@@ -545,6 +643,13 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
     .flatMap((p) => p.items)
     .filter((i) => i.itemName !== null);
   let weekly = 0;
+  const thisMonth = dayText(today).slice(0, 7);
+  // A hand-in before the last day, and never after today.
+  const handedIn = (finish: Date) => {
+    const d = addDays(finish < today ? finish : today, -1);
+    d.setHours(17, 30);
+    return timeText(d);
+  };
 
   for (const seed of SEEDS) {
     const tenantId = seed.tenantId ?? '1';
@@ -554,7 +659,12 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
     const created = timeText(addDays(start, -2));
     const videos = guideVideos(tenantId);
     const catalogue = goodsCatalogue(tenantId);
-    const item = seed.type === '1' ? planItems[weekly++ % Math.max(1, planItems.length)] : undefined;
+    const item =
+      seed.type !== '1'
+        ? undefined
+        : seed.itemOfThisMonth
+          ? planItems.find((i) => i.execStartTime.startsWith(thisMonth))
+          : planItems[weekly++ % Math.max(1, planItems.length)];
     const task: DemoTask = {
       id,
       tenantId,
@@ -574,7 +684,7 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
       execStatus: seed.status,
       issuedTime: seed.status === '1' ? null : timeText(addDays(start, -1)),
       acFinishTime: seed.status === '4' ? timeText(addDays(finish, seed.lateDays ?? 0)) : null,
-      groupId: seed.status === '1' ? null : `task_${id}`,
+      groupId: seed.status === '1' || seed.noGroup ? null : `task_${id}`,
       taskTemplateId: null,
       warnMsgId: seed.warnMsgId ?? null,
       taskStatus: '0',
@@ -594,7 +704,8 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
     store.tasks.push(task);
     if (seed.status === '1') continue;
     store.plots(task).forEach((p, i) => {
-      const status = seededSubtaskStatus(seed.status, i);
+      const status = seed.subs?.[i]?.status ?? seededSubtaskStatus(seed.status, i);
+      const read = seed.subs?.[i]?.read ?? !(status === '2' && i % 2 === 0);
       store.subtasks.push({
         id: `${id}${pad(i + 1)}`,
         tenantId,
@@ -602,9 +713,9 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
         farmId: p.id,
         execUser: p.operatorId ?? '',
         execStatus: status,
-        readStatus: status === '2' && i % 2 === 0 ? '0' : '1',
-        readTime: status === '2' && i % 2 === 0 ? null : task.issuedTime,
-        finishTime: status === '5' ? task.acFinishTime : null,
+        readStatus: read ? '1' : '0',
+        readTime: read ? task.issuedTime : null,
+        finishTime: status === '5' ? task.acFinishTime : status === '4' ? handedIn(finish) : null,
         createTime: task.issuedTime ?? created,
         updateTime: task.issuedTime ?? created,
       });

@@ -1,0 +1,69 @@
+import { Hono } from 'hono';
+import { findPlot } from '../data/farm';
+import type { DemoAccount } from '../data/users';
+import { WarnStore } from '../data/warnings';
+import { fail, ok } from '../envelope';
+import type { ServerState } from '../state';
+import { requireUser, type ApiEnv } from './session';
+import { taskStore } from './tasks';
+
+/** Page size when the request names none. */
+export const WARN_PAGE_SIZE = 10;
+
+const POSITIVE = /^[1-9]\d{0,5}$/;
+
+/** The warning store of the stand-in, fresh after every reset. */
+export function warnStore(state: ServerState): WarnStore {
+  return state.store('warnings', (s) => {
+    return new WarnStore(new Date(), (tenantId, warnId) => {
+      const task = taskStore(s).taskOfWarning(tenantId, warnId);
+      return task !== undefined && task.execStatus !== '1';
+    });
+  });
+}
+
+function positive(value: string | undefined, fallback: number): number | null {
+  if (value === undefined || value === '') return fallback;
+  return POSITIVE.test(value) ? Number(value) : null;
+}
+
+/** A manager sees the tenant's warnings; an executor those of the plots they work on. */
+function concerns(account: DemoAccount, tenantId: string, plotIds: string[]): boolean {
+  if (account.roles.includes('SPECIALIST')) return true;
+  return plotIds.some((id) => findPlot(tenantId, id)?.operatorId === account.userId);
+}
+
+export function warningRoutes(state: ServerState): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
+
+  app.get('/farm/farmWarnMsg/getFarmWarnMsgPageOfCurrentUser', requireUser(state), (c) => {
+    const current = positive(c.req.query('current'), 1);
+    const size = positive(c.req.query('size'), WARN_PAGE_SIZE);
+    if (current === null || size === null) return c.json(fail('参数错误'));
+    const msgStatus = c.req.query('msgStatus') ?? '';
+    const title = (c.req.query('warnTitle') ?? '').trim();
+    const account = c.get('account');
+    const { tenantId } = c.get('grant');
+    const store = warnStore(state);
+    const all = store.warnings
+      .filter(
+        (w) =>
+          w.tenantId === tenantId &&
+          concerns(account, tenantId, w.plotIds) &&
+          (msgStatus === '' || store.msgStatus(w) === msgStatus) &&
+          w.warnTitle.includes(title),
+      )
+      .sort((a, b) => b.warnTime.localeCompare(a.warnTime));
+    return c.json(
+      ok({
+        records: all.slice((current - 1) * size, current * size).map((w) => store.warningJson(w)),
+        total: all.length,
+        size,
+        current,
+        pages: Math.ceil(all.length / size),
+      }),
+    );
+  });
+
+  return app;
+}
