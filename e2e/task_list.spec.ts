@@ -82,7 +82,7 @@ test('the manager lists, filters, pages, issues, keeps a draft and deletes it', 
   await drawer.getByTestId('status-chip').filter({ hasText: '执行中' }).click();
   await drawer.getByTestId('status-chip').filter({ hasText: '已下发' }).click();
   await drawer.getByTestId('filter-apply').click();
-  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(4);
   for (const r of await rows(page).all()) await expect(statusOf(r)).toHaveText(/已下发|任务逾期/);
   expect(await lastQuery(request)).toMatchObject({ taskType: '2', execStatus: '2' });
 
@@ -94,7 +94,7 @@ test('the manager lists, filters, pages, issues, keeps a draft and deletes it', 
 
   // The next page comes at the end of the list.
   await page.getByTestId('task-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page)).toHaveCount(20);
   await expect(statusOf(row(page, '南糯茶园滴灌检修'))).toHaveText('执行中');
   await expect(page.getByTestId('task-list')).toContainText('没有更多内容');
   expect(await lastQuery(request)).toMatchObject({ current: '2' });
