@@ -39,3 +39,11 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
     return null;
   }
 }
+
+const POSITIVE = /^[1-9]\d{0,5}$/;
+
+/** A page number or size: the fallback when absent or empty, null when it is no positive integer. */
+export function positiveParam(value: string | undefined, fallback: number): number | null {
+  if (value === undefined || value === '') return fallback;
+  return POSITIVE.test(value) ? Number(value) : null;
+}

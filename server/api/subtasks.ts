@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { timeText, type DemoSubtask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
-import { readJsonObject } from '../params';
+import { readJsonObject, positiveParam } from '../params';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
 import { taskStore } from './tasks';
@@ -11,7 +11,6 @@ type Json = Record<string, unknown>;
 /** Page size when the request names none. */
 export const SUBTASK_PAGE_SIZE = 10;
 
-const POSITIVE = /^[1-9]\d{0,5}$/;
 // The client sends the month without a leading zero ("2025-3-05"); padded dates pass too.
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
@@ -44,15 +43,10 @@ interface SubtaskQuery {
   overStatus: string;
 }
 
-function positive(value: string | undefined, fallback: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  return POSITIVE.test(value) ? Number(value) : null;
-}
-
 /** The query, or the refusal text of its first bad key. */
 function readQuery(q: (key: string) => string | undefined): SubtaskQuery | string {
-  const current = positive(q('current'), 1);
-  const size = positive(q('size'), SUBTASK_PAGE_SIZE);
+  const current = positiveParam(q('current'), 1);
+  const size = positiveParam(q('size'), SUBTASK_PAGE_SIZE);
   if (current === null) return '参数错误：current';
   if (size === null) return '参数错误：size';
   const days: string[] = [];

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { positiveParam } from '../params';
 import { executor, findPlot, UNITS } from '../data/farm';
 import type { DemoSubtask, DemoTask, TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
@@ -12,7 +13,6 @@ type Json = Record<string, unknown>;
 export const TASK_PAGE_SIZE = 10;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const POSITIVE = /^[1-9]\d{0,5}$/;
 
 /** What the task list asks for, checked. */
 export interface TaskQuery {
@@ -27,14 +27,9 @@ export interface TaskQuery {
   overStatus: string;
 }
 
-function positive(value: string | undefined, fallback: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  return POSITIVE.test(value) ? Number(value) : null;
-}
-
 export function readTaskQuery(q: (key: string) => string | undefined): TaskQuery | null {
-  const current = positive(q('current'), 1);
-  const size = positive(q('size'), TASK_PAGE_SIZE);
+  const current = positiveParam(q('current'), 1);
+  const size = positiveParam(q('size'), TASK_PAGE_SIZE);
   const from = q('execStartTime') ?? '';
   const to = q('execFinishTime') ?? '';
   if (current === null || size === null) return null;

@@ -17,7 +17,7 @@ import {
 import { GUIDE_VIDEO_BASE } from '../data/plans';
 import { makeTaskStore, timeText, type DemoTask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
-import { readJsonObject } from '../params';
+import { readJsonObject, positiveParam } from '../params';
 import { fileResponse } from '../sendFile';
 import type { ServerState } from '../state';
 import { markPlanItemTaskGenerated, planBook } from './plans';
@@ -44,7 +44,6 @@ function mediaDir(): string {
 }
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
-const POSITIVE = /^[1-9]\d{0,5}$/;
 
 const TEXT_KEYS = [
   'planId',
@@ -251,11 +250,6 @@ function newTask(store: TaskStore, tenantId: string, username: string, at: strin
   };
 }
 
-function positive(value: string | undefined, fallback: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  return POSITIVE.test(value) ? Number(value) : null;
-}
-
 /**
  * Task creation: the task by id, saving a draft, issuing, and the lists the
  * form offers (categories, farm inputs, guide videos, templates, units), plus
@@ -309,8 +303,8 @@ export function taskRoutes(state: ServerState): Hono<ApiEnv> {
   app.get('/farm/farmGoodsInfo/list', auth, (c) => c.json(ok(goodsCatalogue(tenantOf(c)))));
 
   app.get('/farm/farmGuideVideo/page', auth, (c) => {
-    const current = positive(c.req.query('current'), 1);
-    const size = positive(c.req.query('size'), VIDEO_PAGE_SIZE);
+    const current = positiveParam(c.req.query('current'), 1);
+    const size = positiveParam(c.req.query('size'), VIDEO_PAGE_SIZE);
     if (current === null || size === null) return c.json(fail('参数错误'));
     const all = guideVideos(tenantOf(c));
     const records = all.slice((current - 1) * size, current * size);

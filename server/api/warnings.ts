@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { positiveParam } from '../params';
 import { findPlot } from '../data/farm';
 import type { DemoAccount } from '../data/users';
 import { WarnStore } from '../data/warnings';
@@ -10,8 +11,6 @@ import { taskStore } from './tasks';
 /** Page size when the request names none. */
 export const WARN_PAGE_SIZE = 10;
 
-const POSITIVE = /^[1-9]\d{0,5}$/;
-
 /** The warning store of the stand-in, fresh after every reset. */
 export function warnStore(state: ServerState): WarnStore {
   return state.store('warnings', (s) => {
@@ -20,11 +19,6 @@ export function warnStore(state: ServerState): WarnStore {
       return task !== undefined && task.execStatus !== '1';
     });
   });
-}
-
-function positive(value: string | undefined, fallback: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  return POSITIVE.test(value) ? Number(value) : null;
 }
 
 /** A manager sees the tenant's warnings; an executor those of the plots they work on. */
@@ -37,8 +31,8 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
 
   app.get('/farm/farmWarnMsg/getFarmWarnMsgPageOfCurrentUser', requireUser(state), (c) => {
-    const current = positive(c.req.query('current'), 1);
-    const size = positive(c.req.query('size'), WARN_PAGE_SIZE);
+    const current = positiveParam(c.req.query('current'), 1);
+    const size = positiveParam(c.req.query('size'), WARN_PAGE_SIZE);
     if (current === null || size === null) return c.json(fail('参数错误'));
     const msgStatus = c.req.query('msgStatus') ?? '';
     const title = (c.req.query('warnTitle') ?? '').trim();
