@@ -1,16 +1,19 @@
-import { idTextOf } from '@/basis_kit/utils/number_reader';
 import {
   guideVideoJson,
   readGuideVideo,
   type GuideVideoFields,
 } from '@/fieldhub/pages/home/create_task/models/guide_video_list';
+import { goodsJson, readGoods, type GoodsFields } from '@/fieldhub/pages/home/create_task/models/goods_list';
 import { Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
-
-/** A code the screens compare as a text: a number becomes its text; anything else is kept as sent. */
-function code(r: Reader, key: string): unknown {
-  const v = r.value(key);
-  return typeof v === 'number' ? (idTextOf(v) ?? v) : v;
-}
+import {
+  execLogJson,
+  readExecLog,
+  readSubtaskProgress,
+  readSubtaskRecordInfo,
+  subtaskHeadJson,
+  type ExecLogFields,
+  type SubtaskHeadFields,
+} from '../../model/subtask_fields';
 
 /** A guide video of the sub-task's task. */
 export class GuideVideoList implements GuideVideoFields {
@@ -40,7 +43,7 @@ export class GuideVideoList implements GuideVideoFields {
 }
 
 /** A farm input the sub-task is to use. */
-export class GoodsList {
+export class GoodsList implements GoodsFields {
   id: string | null = null;
   tenantId: string | null = null;
   goodsCode: string | null = null;
@@ -63,59 +66,16 @@ export class GoodsList {
   goodsSkuName: string | null = null;
 
   static fromJson(json: Json): GoodsList {
-    const r = new Reader(json, 'GoodsList');
-    const g = new GoodsList();
-    g.id = r.id('id');
-    g.tenantId = r.id('tenantId');
-    g.goodsCode = r.id('goodsCode');
-    g.goodsName = r.text('goodsName');
-    g.goodsDesc = r.text('goodsDesc');
-    g.goodsTypeId = r.id('goodsTypeId');
-    g.goodsSku = r.id('goodsSku');
-    g.goodsPic = r.text('goodsPic');
-    g.isValid = r.value('isValid');
-    g.goodsRemark = r.text('goodsRemark');
-    g.delFlag = r.id('delFlag');
-    g.createBy = r.text('createBy');
-    g.updateBy = r.text('updateBy');
-    g.createTime = r.text('createTime');
-    g.updateTime = r.text('updateTime');
-    g.goodsMaterialType = r.id('goodsMaterialType');
-    r.number('useCount');
-    // Checked to be numeric just above.
-    g.useCount = r.value('useCount') as number | string | null;
-    g.goodsMaterialTypeName = r.text('goodsMaterialTypeName');
-    g.goodsSkuName = r.text('goodsSkuName');
-    return g;
+    return readGoods(json, new GoodsList());
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      goodsCode: this.goodsCode,
-      goodsName: this.goodsName,
-      goodsDesc: this.goodsDesc,
-      goodsTypeId: this.goodsTypeId,
-      goodsSku: this.goodsSku,
-      goodsPic: this.goodsPic,
-      isValid: this.isValid,
-      goodsRemark: this.goodsRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-      goodsMaterialType: this.goodsMaterialType,
-      useCount: this.useCount,
-      goodsMaterialTypeName: this.goodsMaterialTypeName,
-      goodsSkuName: this.goodsSkuName,
-    };
+    return goodsJson(this);
   }
 }
 
 /** One execution report of the sub-task. */
-export class SubTaskExecLogList {
+export class SubTaskExecLogList implements ExecLogFields {
   id: string | null = null;
   tenantId: string | null = null;
   subtaskId: string | null = null;
@@ -140,55 +100,19 @@ export class SubTaskExecLogList {
   expanded = false;
 
   static fromJson(json: Json): SubTaskExecLogList {
-    const r = new Reader(json, 'SubTaskExecLogList');
-    const e = new SubTaskExecLogList();
-    e.id = r.id('id');
-    e.tenantId = r.id('tenantId');
-    e.subtaskId = r.id('subtaskId');
-    e.taskId = r.id('taskId');
-    e.farmId = r.id('farmId');
-    e.execTime = r.text('execTime');
-    e.execUser = r.value('execUser');
-    e.execLocation = r.text('execLocation');
-    e.execPic = r.text('execPic') ?? '';
-    e.execThumb = r.text('execThumb') ?? '';
-    e.execVideo = r.text('execVideo') ?? '';
-    e.execVoice = r.text('execVoice') ?? '';
-    e.execDesc = r.text('execDesc');
-    e.delFlag = r.id('delFlag');
-    e.createBy = r.text('createBy');
-    e.updateBy = r.text('updateBy');
-    e.createTime = r.text('createTime');
-    e.updateTime = r.text('updateTime');
-    return e;
+    return readExecLog(json, new SubTaskExecLogList(), (r, e) => {
+      e.execPic = r.text('execPic') ?? '';
+      e.execThumb = r.text('execThumb') ?? '';
+    });
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      subtaskId: this.subtaskId,
-      taskId: this.taskId,
-      farmId: this.farmId,
-      execTime: this.execTime,
-      execUser: this.execUser,
-      execLocation: this.execLocation,
-      execPic: this.execPic,
-      execThumb: this.execThumb,
-      execVideo: this.execVideo,
-      execVoice: this.execVoice,
-      execDesc: this.execDesc,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-    };
+    return execLogJson(this, { execPic: this.execPic, execThumb: this.execThumb });
   }
 }
 
 /** A sub-task as the report screen holds it; its JSON is the body of the submissions. */
-export class SubtaskDetail {
+export class SubtaskDetail implements SubtaskHeadFields {
   id: string | null = null;
   tenantId: string | null = null;
   parentId: string | null = null;
@@ -234,21 +158,8 @@ export class SubtaskDetail {
     s.parentId = r.id('parentId');
     s.farmId = r.id('farmId');
     s.execStatus = r.id('execStatus');
-    s.overStatus = code(r, 'overStatus');
-    s.overDays = r.value('overDays');
-    s.finishTime = r.value('finishTime');
-    s.execUser = r.value('execUser');
-    s.readTime = r.value('readTime');
-    s.readStatus = code(r, 'readStatus');
-    s.subtaskStatus = r.id('subtaskStatus');
-    s.subtaskRemark = r.text('subtaskRemark');
-    s.delFlag = r.id('delFlag');
-    s.createBy = r.text('createBy');
-    s.updateBy = r.text('updateBy');
-    s.createTime = r.text('createTime');
-    s.updateTime = r.text('updateTime');
-    s.parentName = r.text('parentName');
-    s.taskType = r.id('taskType');
+    readSubtaskProgress(r, s);
+    readSubtaskRecordInfo(r, s);
     s.subTaskExecLogList = r.list('subTaskExecLogList', SubTaskExecLogList.fromJson) ?? [];
     s.taskLevel1Name = r.text('taskLevel1Name');
     s.taskLevel2Name = r.text('taskLevel2Name');
@@ -264,26 +175,7 @@ export class SubtaskDetail {
 
   toJson(): Json {
     const json: Json = {
-      id: this.id,
-      tenantId: this.tenantId,
-      parentId: this.parentId,
-      farmId: this.farmId,
-      execStatus: this.execStatus,
-      overStatus: this.overStatus,
-      overDays: this.overDays,
-      finishTime: this.finishTime,
-      execUser: this.execUser,
-      readTime: this.readTime,
-      readStatus: this.readStatus,
-      subtaskStatus: this.subtaskStatus,
-      subtaskRemark: this.subtaskRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-      parentName: this.parentName,
-      taskType: this.taskType,
+      ...subtaskHeadJson(this),
       subTaskExecLogList: this.subTaskExecLogList.map((e) => e.toJson()),
       taskLevel1Name: this.taskLevel1Name,
       taskLevel2Name: this.taskLevel2Name,

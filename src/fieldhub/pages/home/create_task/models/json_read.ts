@@ -79,6 +79,12 @@ export class Reader {
     return this.present(key) ? this.json[key] : null;
   }
 
+  /** A code the screens compare as a text: a number becomes its text; anything else is kept as sent. */
+  code(key: string): unknown {
+    const v = this.value(key);
+    return typeof v === 'number' ? (idTextOf(v) ?? v) : v;
+  }
+
   record<T>(key: string, fromJson: (json: Json) => T): T | null {
     if (!this.present(key)) return null;
     const v = this.json[key];

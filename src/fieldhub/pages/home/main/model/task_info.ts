@@ -1,5 +1,5 @@
 import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
-import { idTextOf, numberOf } from '@/basis_kit/utils/number_reader';
+import { numberOf } from '@/basis_kit/utils/number_reader';
 import {
   asJson,
   readableRows,
@@ -23,12 +23,6 @@ function count(json: Json, key: string): number {
   const n = integerOf(v);
   if (n === null) throw new TaskRecordError(RECORD, key, 'an integer');
   return n;
-}
-
-/** A status code as the rows compare it: a number becomes its text; anything else is kept as sent. */
-function code(r: Reader, key: string): unknown {
-  const v = r.value(key);
-  return typeof v === 'number' ? (idTextOf(v) ?? v) : v;
 }
 
 /** One task of the manager's task list. */
@@ -87,12 +81,12 @@ export class TaskInfo {
     t.execFinishTime = r.text('execFinishTime');
     t.taskDesc = r.text('taskDesc');
     t.execDesc = r.text('execDesc');
-    t.execStatus = code(r, 'execStatus');
-    t.overStatus = code(r, 'overStatus');
+    t.execStatus = r.code('execStatus');
+    t.overStatus = r.code('overStatus');
     t.overDays = r.value('overDays');
     t.issuedTime = r.value('issuedTime');
     t.acFinishTime = r.value('acFinishTime');
-    t.groupId = code(r, 'groupId');
+    t.groupId = r.code('groupId');
     t.taskStatus = r.id('taskStatus');
     t.taskRemark = r.text('taskRemark');
     t.delFlag = r.id('delFlag');
