@@ -85,6 +85,19 @@ describe('the countdown', () => {
     await w.get('[data-testid="subtask-nav"]').trigger('click');
     expect(launch.mock.calls[0]).toEqual([expect.stringContaining('lat=22.18&lon=100.03')]);
   });
+  it('reads the time left from the clock, so held-back timers lose nothing; all cards share one timer', async () => {
+    mountCard(subtask({}));
+    const other = mount(ItemExcuteList, { props: { subtask: subtask({ id: 's2' }) } });
+    expect(vi.getTimerCount()).toBe(1);
+    // The page was hidden for a minute and its timers did not run.
+    vi.setSystemTime(new Date(NOW.getTime() + 60_000));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(testId('countdown')[0].text()).toBe('11:58:58');
+    other.unmount();
+    w.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    mountCard(subtask({}));
+  });
 });
 
 describe('the actions', () => {
