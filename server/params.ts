@@ -47,3 +47,19 @@ export function positiveParam(value: string | undefined, fallback: number): numb
   if (value === undefined || value === '') return fallback;
   return POSITIVE.test(value) ? Number(value) : null;
 }
+
+/** One page of a list as the paged endpoints answer it; `toJson` turns only the page's rows. */
+export function pageAnswer<T, R = T>(
+  all: readonly T[],
+  current: number,
+  size: number,
+  toJson: (row: T) => R = (row) => row as unknown as R,
+): { records: R[]; total: number; size: number; current: number; pages: number } {
+  return {
+    records: all.slice((current - 1) * size, current * size).map(toJson),
+    total: all.length,
+    size,
+    current,
+    pages: Math.ceil(all.length / size),
+  };
+}

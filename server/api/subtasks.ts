@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { timeText, type DemoSubtask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
-import { readJsonObject, positiveParam } from '../params';
+import { readJsonObject, pageAnswer, positiveParam } from '../params';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
 import { taskStore } from './tasks';
@@ -96,13 +96,7 @@ export function subtaskPage(store: TaskStore, tenantId: string, userId: string, 
     .sort(newestIssued)
     .map((s) => store.subtaskJson(s))
     .filter((row) => matches(row, q));
-  return {
-    records: all.slice((q.current - 1) * q.size, q.current * q.size),
-    total: all.length,
-    size: q.size,
-    current: q.current,
-    pages: Math.ceil(all.length / q.size),
-  };
+  return pageAnswer(all, q.current, q.size);
 }
 
 /** The executor's side of the sub-tasks: their page and the read mark. */

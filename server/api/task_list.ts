@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { positiveParam } from '../params';
+import { pageAnswer, positiveParam } from '../params';
 import { executor, findPlot, UNITS } from '../data/farm';
 import type { DemoSubtask, DemoTask, TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
@@ -68,14 +68,7 @@ function listJson(store: TaskStore, t: DemoTask): Json {
 /** One page of a tenant's tasks, as the page query answers it. */
 export function taskPage(store: TaskStore, tenantId: string, q: TaskQuery): Json {
   const all = store.tasks.filter((t) => t.tenantId === tenantId && matches(store, t, q)).sort(newestFirst);
-  const records = all.slice((q.current - 1) * q.size, q.current * q.size).map((t) => listJson(store, t));
-  return {
-    records,
-    total: all.length,
-    size: q.size,
-    current: q.current,
-    pages: Math.ceil(all.length / q.size),
-  };
+  return pageAnswer(all, q.current, q.size, (t) => listJson(store, t));
 }
 
 function deptName(deptId: string): string | null {

@@ -17,7 +17,7 @@ import {
 import { GUIDE_VIDEO_BASE } from '../data/plans';
 import { makeTaskStore, timeText, type DemoTask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
-import { readJsonObject, positiveParam } from '../params';
+import { readJsonObject, pageAnswer, positiveParam } from '../params';
 import { fileResponse } from '../sendFile';
 import type { ServerState } from '../state';
 import { markPlanItemTaskGenerated, planBook } from './plans';
@@ -307,8 +307,7 @@ export function taskRoutes(state: ServerState): Hono<ApiEnv> {
     const size = positiveParam(c.req.query('size'), VIDEO_PAGE_SIZE);
     if (current === null || size === null) return c.json(fail('参数错误'));
     const all = guideVideos(tenantOf(c));
-    const records = all.slice((current - 1) * size, current * size);
-    return c.json(ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) }));
+    return c.json(ok(pageAnswer(all, current, size)));
   });
 
   app.get('/farm/farmYearPlan/getTaskTemplateList', auth, (c) =>

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { positiveParam } from '../params';
+import { pageAnswer, positiveParam } from '../params';
 import { findPlot } from '../data/farm';
 import type { DemoAccount } from '../data/users';
 import { WarnStore } from '../data/warnings';
@@ -48,15 +48,7 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
           w.warnTitle.includes(title),
       )
       .sort((a, b) => b.warnTime.localeCompare(a.warnTime));
-    return c.json(
-      ok({
-        records: all.slice((current - 1) * size, current * size).map((w) => store.warningJson(w)),
-        total: all.length,
-        size,
-        current,
-        pages: Math.ceil(all.length / size),
-      }),
-    );
+    return c.json(ok(pageAnswer(all, current, size, (w) => store.warningJson(w))));
   });
 
   return app;
