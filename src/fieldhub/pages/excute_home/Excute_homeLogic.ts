@@ -1,13 +1,11 @@
 import { defineAsyncComponent, reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
 import { modals } from '@/platform/modal/modal';
-import { overlay } from '@/platform/overlay/overlay';
-import { UNREADABLE_ANSWER_TEXT } from '@/fieldhub/helper/global/model/json_reader';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
-import { TaskRecordError } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import type { RefreshResult } from '@/fieldhub/pages/home/main/paging_controller';
 import { getDayStr, toggledIndex } from '@/fieldhub/pages/home/main/task_query';
 import { readNotices } from '@/fieldhub/pages/home/say_something/model/notice';
@@ -35,22 +33,6 @@ export const SEARCH_DEBOUNCE_MS = 300;
 const TimeRangeDialog = defineAsyncComponent(
   () => import('@/fieldhub/pages/home/main/views/TimeRangeDialog.vue'),
 );
-
-/** An answer that does not read says so and changes nothing; other faults go to the caller. */
-function readOrSay<T>(what: string, read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (!(e instanceof TaskRecordError)) throw e;
-    console.log(`${what} does not read`, e.message);
-    overlay.toast(UNREADABLE_ANSWER_TEXT);
-    return null;
-  }
-}
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what} failed`, e instanceof Error ? e.message : e);
-}
 
 /**
  * The executor home: the signed-in executor's sub-tasks for the search text

@@ -10,10 +10,8 @@ import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_rel
 import { readNotices } from '@/fieldhub/pages/home/say_something/model/notice';
 import { AppletController } from '@/fieldhub/pages/home/subs/AppletController';
 import { HomeState } from './HomeState';
-import { overlay } from '@/platform/overlay/overlay';
-import { UNREADABLE_ANSWER_TEXT } from '@/fieldhub/helper/global/model/json_reader';
-import { TaskRecordError } from '@/fieldhub/pages/home/create_task/models/json_read';
-import { readTaskPage, type TaskPage } from './model/task_info';
+import { readTaskPage } from './model/task_info';
+import { logFailure, readOrSay } from './answer_reading';
 import type { LoadResult, RefreshResult } from './paging_controller';
 import { getDayStr, getTimeStr, taskQuery, toggledIndex } from './task_query';
 
@@ -32,22 +30,6 @@ const serverApi: TaskListApi = {
 export const SEARCH_DEBOUNCE_MS = 300;
 
 const TimeRangeDialog = defineAsyncComponent(() => import('./views/TimeRangeDialog.vue'));
-
-/** A page that does not read says so and changes nothing; other faults go to the caller. */
-function readPageOrSay(data: unknown): TaskPage | null {
-  try {
-    return readTaskPage(data);
-  } catch (e) {
-    if (!(e instanceof TaskRecordError)) throw e;
-    console.log('the task page does not read', e.message);
-    overlay.toast(UNREADABLE_ANSWER_TEXT);
-    return null;
-  }
-}
-
-function logFailure(what: string, e: unknown): void {
-  console.log(`${what} failed`, e instanceof Error ? e.message : e);
-}
 
 /**
  * The manager's task list: pages of tasks for the search text and the
@@ -100,7 +82,7 @@ export class HomeController extends Controller {
         const result = await this.api.farmTaskInfoNew(query, overlay);
         if (seq !== this.refreshSeq) return await this.latestRefresh;
         if (!result.isSuccess) return 'failure';
-        const page = readPageOrSay(result.data);
+        const page = readOrSay('the task page', () => readTaskPage(result.data));
         if (!page) return 'failure';
         this.state.records = page.records;
         this.state.current = page.current;
@@ -137,7 +119,7 @@ export class HomeController extends Controller {
       return this.state.current < this.state.pages ? 'success' : 'noMore';
     }
     if (!result.isSuccess) return 'failure';
-    const page = readPageOrSay(result.data);
+    const page = readOrSay('the task page', () => readTaskPage(result.data));
     if (!page) return 'failure';
     this.state.records = [...this.state.records, ...page.records];
     this.state.current = page.current;
