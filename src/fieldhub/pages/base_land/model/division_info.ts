@@ -23,19 +23,24 @@ export function lngLatOf(value: unknown): LngLat | null {
     : null;
 }
 
+/** The outline text as a JSON list, its points unchecked; null when it is none or no JSON list. */
+export function pointListOf(pointJson: string | null | undefined): unknown[] | null {
+  if (!pointJson) return null;
+  try {
+    const points: unknown = JSON.parse(pointJson);
+    return Array.isArray(points) ? points : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The vertices of a plot outline in drawing order; null when there is none to draw: no text,
  * not a JSON list of number pairs, or an empty list.
  */
 export function outlineOf(pointJson: string | null | undefined): LngLat[] | null {
-  if (!pointJson) return null;
-  let points: unknown;
-  try {
-    points = JSON.parse(pointJson);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(points) || points.length === 0) return null;
+  const points = pointListOf(pointJson);
+  if (!points || points.length === 0) return null;
   const outline: LngLat[] = [];
   for (const p of points) {
     const point = lngLatOf(p);

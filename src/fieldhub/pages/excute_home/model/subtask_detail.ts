@@ -1,4 +1,4 @@
-import { lngLatOf, type LngLat } from '@/fieldhub/pages/base_land/model/division_info';
+import { lngLatOf, pointListOf, type LngLat } from '@/fieldhub/pages/base_land/model/division_info';
 import {
   guideVideoJson,
   readGuideVideo,
@@ -220,12 +220,6 @@ export function readSubtaskPage(data: unknown): SubtaskDetail[] {
 
 /** Where navigation to the plot heads: the outline's first point, or null when it has none. */
 export function navPointOf(pointJson: string | null | undefined): LngLat | null {
-  if (!pointJson) return null;
-  let points: unknown;
-  try {
-    points = JSON.parse(pointJson);
-  } catch {
-    return null;
-  }
-  return Array.isArray(points) && points.length > 0 ? lngLatOf(points[0]) : null;
+  const points = pointListOf(pointJson);
+  return points && points.length > 0 ? lngLatOf(points[0]) : null;
 }
