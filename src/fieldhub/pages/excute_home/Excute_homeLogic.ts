@@ -121,11 +121,6 @@ export class Excute_homeLogic extends Controller {
     }, SEARCH_DEBOUNCE_MS);
   }
 
-  /** Pull-down: the list without the overlay; the indicator ends with the result. */
-  onRefresh(): Promise<void> {
-    return this.state.pagingController.onRefresh();
-  }
-
   openEndDrawer(): void {
     this.state.scaffoldKey.endDrawerOpen = true;
   }
