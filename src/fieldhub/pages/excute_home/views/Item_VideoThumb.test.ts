@@ -13,9 +13,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the video tile', () => {
-  it('shows the placeholder until a still is made', () => {
-    const w = mount(Item_VideoThumb, { props: { url: '/media/guide/prune.mp4' } });
+  it('shows the placeholder with the play mark until a still is made', () => {
+    const w = mount(Item_VideoThumb, { props: { videoAddress: '/media/guide/prune.mp4' } });
     expect(w.get('img').attributes('src')).toContain('assets/images/home/loading_thumb.png');
+    expect(w.get('[data-testid="video-play-mark"]').attributes('src')).toContain(
+      'assets/images/home/icon_play.png',
+    );
   });
 
   it.each<[string, string]>([
@@ -23,7 +26,9 @@ describe('the video tile', () => {
     ['https://cdn.example/v.mp4', 'https://cdn.example/v.mp4'],
   ])('plays %s full screen from %s', async (url, address) => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-    await mount(Item_VideoThumb, { props: { url } }).get('[data-testid="video-thumb"]').trigger('click');
+    await mount(Item_VideoThumb, { props: { videoAddress: url } })
+      .get('[data-testid="video-thumb"]')
+      .trigger('click');
     await vi.waitFor(() =>
       expect(push).toHaveBeenCalledWith(expect.anything(), { props: { videoUrl: address } }),
     );
@@ -31,7 +36,7 @@ describe('the video tile', () => {
 
   it('does nothing without an address', async () => {
     const push = vi.spyOn(navigator, 'push');
-    await mount(Item_VideoThumb, { props: { url: '' } })
+    await mount(Item_VideoThumb, { props: { videoAddress: '' } })
       .get('[data-testid="video-thumb"]')
       .trigger('click');
     expect(push).not.toHaveBeenCalled();
