@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserMediaPicker } from './index';
+import { browserMediaPicker, pickFiles } from './index';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,5 +38,40 @@ describe('browserMediaPicker', () => {
     const picked = browserMediaPicker.pickImage('gallery');
     choose(await made, null);
     expect(await picked).toBeNull();
+  });
+});
+
+describe('pickFiles', () => {
+  const a = new File(['a'], 'a.jpg', { type: 'image/jpeg' });
+  const b = new File(['b'], 'b.mp4', { type: 'video/mp4' });
+
+  it('offers one input for several kinds and answers every file in the order chosen', async () => {
+    const made = nextInput();
+    const picked = pickFiles({ accept: 'image/*,video/*', multiple: true });
+    const input = await made;
+    expect(input.accept).toBe('image/*,video/*');
+    expect(input.multiple).toBe(true);
+    expect(input.hasAttribute('capture')).toBe(false);
+    Object.defineProperty(input, 'files', { value: [b, a] });
+    input.dispatchEvent(new Event('change'));
+    expect(await picked).toEqual([b, a]);
+  });
+
+  it.each([
+    ['nothing was chosen', [] as File[]],
+    ['the files arrived late', [a]],
+  ])('once the focus is back, the grace ends the pick (%s)', async (_, files) => {
+    vi.useFakeTimers();
+    try {
+      const made = nextInput();
+      const picked = pickFiles({ accept: 'image/*', multiple: true });
+      const input = await made;
+      window.dispatchEvent(new Event('focus'));
+      Object.defineProperty(input, 'files', { value: files });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await picked).toEqual(files);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
