@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoPath } from './media_files';
+import { getMediaType, isVideoPath } from './media_files';
 
 describe('telling a video by its extension', () => {
   it.each<[string, boolean]>([
@@ -14,5 +14,17 @@ describe('telling a video by its extension', () => {
     ['', false],
   ])('%s is a video: %s', (path, video) => {
     expect(isVideoPath(path)).toBe(video);
+  });
+});
+
+describe('media types of phone pictures and web videos', () => {
+  it.each<[string, string]>([
+    ['shot.webp', 'image/webp'],
+    ['IMG_2.HEIC', 'image/heic'],
+    ['IMG_3.heif', 'image/heif'],
+    ['clip.webm', 'video/webm'],
+    ['clip.M4V', 'video/mp4'],
+  ])('%s is %s', (path, type) => {
+    expect(getMediaType(path)).toBe(type);
   });
 });
