@@ -75,6 +75,7 @@ describe('UploadMan', () => {
   it.each<[string, FakeReply]>([
     ['a refused upload', { status: 200, data: { code: 1, msg: '文件过大' } }],
     ['an answer without url', { status: 200, data: { code: 0, data: {} } }],
+    ['an answer whose url is no text', { status: 200, data: { code: 0, data: { url: 5 } } }],
     ['a transport failure', { status: 500, data: '' }],
   ])('%s gives no address', async (_name, reply) => {
     serve(reply);

@@ -94,12 +94,14 @@ export class UploadMan {
   }
 
   /** The stored file's address, or "" when the upload did not succeed. */
-  async _upload(file: File): Promise<string> {
+  async _upload(file: File, onSendProgress?: (sent: number, total: number) => void): Promise<string> {
     const form = new FormData();
     form.append('file', file, file.name);
     form.append('groupld', '');
     form.append('type', '');
-    const result = await HttpMan._getInstance().upload(settings.apiBase + '/admin/sys-file/upload', form);
+    const result = await HttpMan._getInstance().upload(settings.apiBase + '/admin/sys-file/upload', form, {
+      onSendProgress,
+    });
     if (!result.isSuccess || !isJsonObject(result.data)) return '';
     return typeof result.data.url === 'string' ? result.data.url : '';
   }
