@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { signedInKit, type Envelope } from '../testkit';
+import { timeText } from '../data/tasks';
 import { taskStore } from './tasks';
 
 const ctx = signedInKit('worker');
@@ -196,5 +197,159 @@ describe('the read mark', () => {
     const before = store().subtasks.map((s) => s.readStatus);
     expect(await read(body(), username)).toEqual({ code: 1, msg, data: null });
     expect(store().subtasks.map((s) => s.readStatus)).toEqual(before);
+  });
+});
+
+async function detail(id: string, username?: string): Promise<Envelope<Json>> {
+  const res = await fetch(ctx.kit.url(`/api/farm/farmTaskInfo/subtask/${id}`), {
+    headers: await headersOf(username),
+  });
+  return (await res.json()) as Envelope<Json>;
+}
+
+/** The worker's finished pruning, which the demo fills with every kind of report media. */
+const finishedPruning = () => {
+  const task = store().tasks.find((t) => t.taskName === '景迈老寨茶园老茶树台刈')!;
+  return store().subtasks.find((s) => s.parentId === task.id && s.execUser === '10002')!;
+};
+
+const LOG_KEYS = [
+  'id',
+  'tenantId',
+  'subtaskId',
+  'taskId',
+  'farmId',
+  'execTime',
+  'execUser',
+  'execLocation',
+  'execPic',
+  'execThumb',
+  'execVideo',
+  'execVoice',
+  'execDesc',
+  'delFlag',
+  'createBy',
+  'updateBy',
+  'createTime',
+  'updateTime',
+];
+
+/** A stored address as the client loads it: server paths sit behind the API base. */
+const addressUrl = (a: string) => (/^https?:/.test(a) ? a : ctx.kit.url(`/api${a}`));
+
+/** Seconds of sound in a PCM WAV file. */
+function wavSeconds(bytes: Buffer): number {
+  const byteRate = bytes.readUInt32LE(28);
+  for (let at = 12; at + 8 <= bytes.length; at += 8 + bytes.readUInt32LE(at + 4)) {
+    if (bytes.toString('ascii', at, at + 4) === 'data') return bytes.readUInt32LE(at + 4) / byteRate;
+  }
+  throw new Error('no data chunk');
+}
+
+describe('one sub-task with its reports', () => {
+  it("answers the executor and the tenant's manager alike: the list form with the reports", async () => {
+    const sub = finishedPruning();
+    const row = (await page()).data.records.find((r) => r.id === sub.id)!;
+    expect(row.subTaskExecLogList).toEqual([]);
+    const mine = await detail(sub.id);
+    expect(mine.code).toBe(0);
+    const logs = mine.data.subTaskExecLogList;
+    expect(Object.keys(mine.data)).toEqual(Object.keys(row));
+    expect(mine.data).toEqual({ ...row, subTaskExecLogList: logs });
+    expect(logs).toHaveLength(2);
+    expect(await detail(sub.id, 'manager')).toEqual(mine);
+  });
+
+  it.each<[string, () => string]>([
+    ['an unknown id', () => '999999'],
+    ["another tenant's sub-task", () => store().subtasks.find((s) => s.tenantId === '2')!.id],
+  ])('refuses %s', async (_what, id) => {
+    expect(await detail(id())).toEqual({ code: 1, msg: '子任务不存在', data: null });
+  });
+
+  it('gives every reported or handed-in sub-task one or two reports, newest first, dated within its work', async () => {
+    const now = timeText(new Date());
+    const own = store().subtasks.filter((s) => s.tenantId === '1');
+    expect(own.filter((s) => s.execStatus !== '2').length).toBeGreaterThan(5);
+    for (const sub of own) {
+      const logs = (await detail(sub.id, 'multi')).data.subTaskExecLogList as Json[];
+      if (sub.execStatus === '2') {
+        expect([sub.id, logs]).toEqual([sub.id, []]);
+        continue;
+      }
+      const start = store().tasks.find((t) => t.id === sub.parentId)!.execStartTime!;
+      const until = sub.finishTime ?? now;
+      expect([sub.id, logs.length >= 1 && logs.length <= 2]).toEqual([sub.id, true]);
+      const times = logs.map((l) => String(l.execTime));
+      expect(times, sub.id).toEqual([...times].sort().reverse());
+      for (const l of logs) {
+        expect(Object.keys(l)).toEqual(LOG_KEYS);
+        expect(l).toMatchObject({ subtaskId: sub.id, execUser: sub.execUser, delFlag: '0', execThumb: '' });
+        expect(String(l.execTime) >= start && String(l.execTime) <= until, `${sub.id} ${l.execTime}`).toBe(
+          true,
+        );
+        expect(String(l.execDesc)).toMatch(/[\u4e00-\u9fff]/);
+      }
+    }
+  });
+
+  it('puts the later of two reports made at the same time first, and seeds the reports again at a reset', async () => {
+    const sub = finishedPruning();
+    const newest = store().execLogsOf(sub.id)[0];
+    store().execLogs.push({ ...newest, id: store().newExecLogId(), execDesc: '补充说明' });
+    const logs = (await detail(sub.id)).data.subTaskExecLogList as Json[];
+    expect(logs.map((l) => l.execDesc)).toEqual(['补充说明', newest.execDesc, expect.any(String)]);
+
+    store().execLogs.splice(0);
+    await ctx.kit.control('/reset', {});
+    const again = await detail(sub.id, 'manager');
+    expect((again.data.subTaskExecLogList as Json[]).map((l) => l.execDesc)).toEqual(
+      logs.slice(1).map((l) => l.execDesc),
+    );
+  });
+
+  it("gives the worker's finished sub-task pictures, an upper-case .MP4 clip, a full address and a voice note that load", async () => {
+    const logs = (await detail(finishedPruning().id)).data.subTaskExecLogList as Json[];
+    const addresses = logs.flatMap((l) => String(l.execPic).split(','));
+    const origin = new URL(ctx.kit.standIn.url).origin;
+    expect(addresses.filter((a) => a.endsWith('.png')).length).toBeGreaterThanOrEqual(2);
+    expect(addresses.filter((a) => a.endsWith('.MP4'))).toHaveLength(1);
+    expect(addresses.filter((a) => a.startsWith(`${origin}/api/`))).toHaveLength(1);
+    expect(addresses.filter((a) => !a.startsWith('http')).every((a) => a.startsWith('/media/'))).toBe(true);
+    for (const a of addresses) expect([a, (await fetch(addressUrl(a))).status]).toEqual([a, 200]);
+
+    const voices = logs.map((l) => String(l.execVoice)).filter((v) => v !== '');
+    expect(voices).toHaveLength(1);
+    const voice = JSON.parse(voices[0]) as { url: string; duration: string };
+    expect(Object.keys(voice)).toEqual(['url', 'duration']);
+    expect(voice.duration).toMatch(/^\d+$/);
+    const res = await fetch(addressUrl(voice.url));
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    const seconds = wavSeconds(Buffer.from(await res.arrayBuffer()));
+    expect(seconds).toBeGreaterThanOrEqual(2);
+    expect(seconds).toBeLessThanOrEqual(4);
+    expect(Number(voice.duration)).toBe(Math.round(seconds));
+  });
+});
+
+describe('the report media', () => {
+  it.each<[string, RequestInit, number, string | null]>([
+    ['pick.png', {}, 200, 'image/png'],
+    ['report-clip.MP4', { headers: { range: 'bytes=0-99' } }, 206, 'video/mp4'],
+    ['report-clip.MP4', { method: 'HEAD' }, 200, 'video/mp4'],
+    ['voice-note.wav', {}, 200, 'audio/wav'],
+    ['nothing.png', {}, 404, null],
+    ['guide-clip.mp4', {}, 404, null],
+    ['..%2Fexec_logs.ts', {}, 404, null],
+  ])('answers %s %j with %i', async (name, init, status, type) => {
+    // no session headers: players and pictures load them as plain addresses
+    const res = await fetch(ctx.kit.url(`/api/media/report/${name}`), init);
+    expect(res.status).toBe(status);
+    if (type === null) return;
+    expect(res.headers.get('content-type')).toBe(type);
+    if (status === 206) {
+      expect(res.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+      expect((await res.arrayBuffer()).byteLength).toBe(100);
+    }
   });
 });

@@ -1,7 +1,10 @@
 import { Hono, type Context } from 'hono';
+import { execLogJson, REPORT_MEDIA_BASE, reportMediaFile } from '../data/exec_logs';
 import { timeText, type DemoSubtask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
+import { contentTypeOf } from '../mime';
 import { readJsonObject, pageAnswer, positiveParam } from '../params';
+import { fileResponse } from '../sendFile';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
 import { taskStore } from './tasks';
@@ -99,7 +102,15 @@ export function subtaskPage(store: TaskStore, tenantId: string, userId: string, 
   return pageAnswer(all, q.current, q.size);
 }
 
-/** The executor's side of the sub-tasks: their page and the read mark. */
+/** A sub-task with its reports, newest first; `origin` is the stand-in's own, as the request reached it. */
+export function subtaskDetail(store: TaskStore, s: DemoSubtask, origin: string): Json {
+  return {
+    ...store.subtaskJson(s),
+    subTaskExecLogList: store.execLogsOf(s.id).map((l) => execLogJson(l, origin)),
+  };
+}
+
+/** The executor's side of the sub-tasks: their page, one with its reports, the read mark, the report media. */
 export function subtaskRoutes(state: ServerState): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
   const auth = requireUser(state);
@@ -110,6 +121,16 @@ export function subtaskRoutes(state: ServerState): Hono<ApiEnv> {
     if (typeof q === 'string') return c.json(fail(q));
     const { tenantId, userId } = grantOf(c);
     return c.json(ok(subtaskPage(taskStore(state), tenantId, userId, q)));
+  });
+
+  // After the page route, which "page" must still reach. Anyone of the tenant may look: the
+  // manager's execution view reads it too.
+  app.get('/farm/farmTaskInfo/subtask/:id', auth, (c) => {
+    const store = taskStore(state);
+    const id = c.req.param('id');
+    const sub = store.subtasks.find((s) => s.tenantId === grantOf(c).tenantId && s.id === id);
+    if (!sub) return c.json(fail('子任务不存在'));
+    return c.json(ok(subtaskDetail(store, sub, new URL(c.req.url).origin)));
   });
 
   app.post('/farm/farmTaskInfo/subtask/read', auth, async (c) => {
@@ -126,6 +147,19 @@ export function subtaskRoutes(state: ServerState): Hono<ApiEnv> {
       sub.updateTime = sub.readTime;
     }
     return c.json(ok(true));
+  });
+
+  // Published like the guide clips: players and pictures load them without the session headers.
+  app.on(['GET', 'HEAD'], `${REPORT_MEDIA_BASE}/:name`, (c) => {
+    const name = c.req.param('name');
+    const file = reportMediaFile(name);
+    if (file === undefined) return c.json(fail('文件不存在'), 404);
+    return fileResponse(c.req.raw, file, {
+      'Content-Type': contentTypeOf(name),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+    });
   });
 
   return app;

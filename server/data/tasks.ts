@@ -1,9 +1,10 @@
 /**
- * The task store: tasks in every status and type, and the sub-tasks of the
- * issued ones (one per plot, for the plot's executor). Made fresh from the
- * date it is first needed.
+ * The task store: tasks in every status and type, the sub-tasks of the
+ * issued ones (one per plot, for the plot's executor) and the executors'
+ * reports on them. Made fresh from the date it is first needed.
  */
 import { DICTS } from './dicts';
+import { newestReported, seededReports, type DemoExecLog } from './exec_logs';
 import { categoryName, findPlot, goodsCatalogue, guideVideos, plotJson, type DemoPlot } from './farm';
 import type { DemoGoods, DemoGuideVideo, YearPlanBook } from './plans';
 
@@ -93,6 +94,17 @@ function addDays(d: Date, n: number): Date {
   return x;
 }
 
+/** A time a fraction of the way from 08:00 of `start` to `end`, moved back into working hours. */
+function workingTimeBetween(start: Date, end: Date, fraction: number): string {
+  const begin = new Date(start);
+  begin.setHours(8, 0, 0, 0);
+  const t = new Date(begin.getTime() + Math.max(0, end.getTime() - begin.getTime()) * fraction);
+  // earlier, never later: the time stays before the hand-in
+  if (t.getHours() < 8) t.setDate(t.getDate() - 1);
+  if (t.getHours() < 8 || t.getHours() >= 18) t.setHours(17);
+  return timeText(t);
+}
+
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
@@ -112,14 +124,26 @@ function phaseLabel(code: string | null): string | null {
 export class TaskStore {
   readonly tasks: DemoTask[] = [];
   readonly subtasks: DemoSubtask[] = [];
+  /** The executors' reports on the sub-tasks. */
+  readonly execLogs: DemoExecLog[] = [];
   /** Told of every task issued through the API (the seeded ones are not announced). */
   readonly onTaskIssued: TaskIssuedHook[] = [];
   private nextId = 5001;
+  private nextExecLogId = 7001;
 
   constructor(readonly now: () => Date) {}
 
   newId(): string {
     return String(this.nextId++);
+  }
+
+  newExecLogId(): string {
+    return String(this.nextExecLogId++);
+  }
+
+  /** A sub-task's reports, newest first. */
+  execLogsOf(subtaskId: string): DemoExecLog[] {
+    return this.execLogs.filter((l) => l.subtaskId === subtaskId).sort(newestReported);
   }
 
   find(tenantId: string, id: string): DemoTask | undefined {
@@ -706,7 +730,7 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
     store.plots(task).forEach((p, i) => {
       const status = seed.subs?.[i]?.status ?? seededSubtaskStatus(seed.status, i);
       const read = seed.subs?.[i]?.read ?? !(status === '2' && i % 2 === 0);
-      store.subtasks.push({
+      const sub: DemoSubtask = {
         id: `${id}${pad(i + 1)}`,
         tenantId,
         parentId: id,
@@ -718,7 +742,12 @@ export function makeTaskStore(now: () => Date, plans: YearPlanBook): TaskStore {
         finishTime: status === '5' ? task.acFinishTime : status === '4' ? handedIn(finish) : null,
         createTime: task.issuedTime ?? created,
         updateTime: task.issuedTime ?? created,
-      });
+      };
+      store.subtasks.push(sub);
+      if (status === '2') return;
+      const until = sub.finishTime ? new Date(sub.finishTime.replace(' ', 'T')) : now();
+      const timeAt = (f: number) => workingTimeBetween(start, until, f);
+      store.execLogs.push(...seededReports(task, sub, timeAt, () => store.newExecLogId()));
     });
   }
   return store;
