@@ -1,0 +1,67 @@
+export interface VideoProbe {
+  /** In seconds. */
+  duration: number;
+  /** The first frame as a JPEG at most POSTER_HEIGHT high; null when none could be made. */
+  poster: Blob | null;
+}
+
+const POSTER_HEIGHT = 300;
+const POSTER_QUALITY = 0.8;
+
+/** Resolves on `ok`, rejects on the element's error or after `timeoutMs`. */
+function when(video: HTMLVideoElement, ok: string, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error(`no ${ok}`)), timeoutMs);
+    const onOk = () => finish();
+    const onError = () => finish(new Error('video error'));
+    function finish(err?: Error) {
+      clearTimeout(timer);
+      video.removeEventListener(ok, onOk);
+      video.removeEventListener('error', onError);
+      if (err) reject(err);
+      else resolve();
+    }
+    video.addEventListener(ok, onOk);
+    video.addEventListener('error', onError);
+  });
+}
+
+async function firstFrame(video: HTMLVideoElement, timeoutMs: number): Promise<Blob | null> {
+  if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+  // A small seek makes every engine decode a frame, even those that wait for playback.
+  const seeked = when(video, 'seeked', timeoutMs);
+  video.currentTime = Math.min(0.001, video.duration / 2);
+  await seeked;
+  const height = Math.min(POSTER_HEIGHT, video.videoHeight);
+  const canvas = document.createElement('canvas');
+  canvas.height = height;
+  canvas.width = Math.max(1, Math.round((video.videoWidth * height) / video.videoHeight));
+  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', POSTER_QUALITY));
+}
+
+/**
+ * A video file's length and poster frame, read by the browser's own player;
+ * null when it cannot read the length in time (a broken or foreign file).
+ */
+export async function probeVideo(file: Blob, timeoutMs = 10_000): Promise<VideoProbe | null> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  const url = URL.createObjectURL(file);
+  try {
+    const metadata = when(video, 'loadedmetadata', timeoutMs);
+    video.src = url;
+    await metadata;
+    if (!Number.isFinite(video.duration)) return null;
+    const poster = await firstFrame(video, timeoutMs).catch(() => null);
+    return { duration: video.duration, poster };
+  } catch {
+    return null;
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  }
+}
