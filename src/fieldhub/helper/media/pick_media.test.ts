@@ -103,10 +103,11 @@ describe('videos', () => {
   });
 
   it('keeps its poster frame as the thumbnail, or none when no frame could be made', async () => {
-    const d = deps([file('a.mp4'), file('b.mp4')], { 'a.mp4': 5, 'b.mp4': 5 });
-    d.probeVideo
+    const probeVideo = vi
+      .fn<PickDeps['probeVideo']>()
       .mockResolvedValueOnce({ duration: 5, poster })
       .mockResolvedValueOnce({ duration: 5, poster: null });
+    const d = deps([file('a.mp4'), file('b.mp4')], {}, { probeVideo });
     const [a, b] = await pickMedia({ count: 9 }, d);
     expect(a.thumbPath).toMatch(/^\/tmp\/picked\/\d+_0_poster\.jpg$/);
     expect(await fs.read(a.thumbPath)).toBe(poster);
