@@ -47,5 +47,9 @@ function buildPages(): RouteDef[] {
     },
     { name: '/web_view', page: () => import('@/fieldhub/pages/web_view/Web_viewPage.vue') },
     { name: '/Create_taskPage', page: () => import('@/fieldhub/pages/home/create_task/Create_taskPage.vue') },
+    {
+      name: '/Report_situationPage',
+      page: () => import('@/fieldhub/pages/excute_home/report_situation/Report_situationPage.vue'),
+    },
   ];
 }

@@ -1,0 +1,43 @@
+import { getTimeStr } from '@/fieldhub/pages/home/main/task_query';
+import type { GoodsList, SubtaskDetail } from './model/subtask_detail';
+
+export interface ReportHeader {
+  name: string;
+  category: string;
+  phase: string;
+  time: string;
+}
+
+/** A date from the server as it came; "--" when there is none. */
+function dateText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  return '--';
+}
+
+export function reportHeader(detail: SubtaskDetail | null): ReportHeader {
+  return {
+    name: detail?.parentName ?? '',
+    category: `${detail?.taskLevel1Name ?? ''} / ${detail?.taskLevel2Name ?? ''}`,
+    phase: detail?.phenologicalStageName ?? '—',
+    time: `${dateText(detail?.execStartTime)} 至 ${dateText(detail?.execFinishTime)}`,
+  };
+}
+
+/** The three lines of one farm input. */
+export function goodsLines(g: GoodsList): [string, string, string] {
+  const amount = g.useCount === null ? '' : String(g.useCount);
+  return [
+    g.goodsName ?? '',
+    `剂型：${g.goodsMaterialTypeName ?? '-'}`,
+    `单位用量：${amount} ${g.goodsSkuName ?? ''} / 亩`,
+  ];
+}
+
+/** The picked media's tiles and, while there is room, the add tile. */
+export function mediaTileCount(picked: number, max: number): number {
+  return Math.min(picked + 1, max);
+}
+
+export function reportDay(today: Date): string {
+  return getTimeStr(today);
+}
