@@ -8,6 +8,9 @@ import { build, preview, type PreviewServer } from 'vite';
 
 const HARNESS_CONFIG = path.resolve('e2e/harness/vite.config.ts');
 const QR_PICTURE = path.resolve('e2e/fixtures/qr-hello.png');
+const PHOTO = path.resolve('e2e/fixtures/photo-4000x3000.jpg');
+const CLIP_5S = path.resolve('e2e/fixtures/clip-5s.mp4');
+const CLIP_65S = path.resolve('e2e/fixtures/clip-65s.mp4');
 
 let server: PreviewServer | undefined;
 let base = '';
@@ -145,5 +148,67 @@ test.describe('file cache', () => {
     expect(kept).toEqual(second);
     await offlineShow();
     expect(fetched).toBe(1);
+  });
+});
+
+type Squeezed = { size: number; width: number; height: number; type: string };
+type Picked = { kind: string; name: string; size: number; type: string; thumbHeight: number };
+
+test.describe('picture compression', () => {
+  for (const offThread of [true, false]) {
+    test(`the camera-sized photo becomes a 4:3 JPEG within 500 KB ${offThread ? 'in the worker' : 'on the main thread'}`, async ({
+      page,
+    }) => {
+      await open(page, 'compress');
+      await page.getByTestId('compress-input').setInputFiles(PHOTO);
+      const r = await kit<Squeezed>(page, `compress(${offThread})`);
+      expect(r.type).toBe('image/jpeg');
+      expect(r.size).toBeLessThanOrEqual(500 * 1024);
+      // The quality is lowered only as far as the budget needs.
+      expect(r.size).toBeGreaterThan(250 * 1024);
+      expect(r.width).toBeLessThanOrEqual(4000);
+      expect(Math.abs(r.width - (r.height * 4) / 3)).toBeLessThanOrEqual(1);
+      const workers = page.workers().filter((w) => w.url().includes('compress.worker'));
+      expect(workers).toHaveLength(offThread ? 1 : 0);
+    });
+  }
+});
+
+test.describe('media picking', () => {
+  async function pick(page: Page, files: string[]): Promise<{ items: Picked[]; frames: number }> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-media').click();
+    const input = await chooser;
+    expect(input.isMultiple()).toBe(true);
+    await input.setFiles(files);
+    await expect(page.getByTestId('pick-result')).not.toBeEmpty({ timeout: 60_000 });
+    return JSON.parse((await page.getByTestId('pick-result').textContent()) ?? '{}');
+  }
+
+  test('nine photos at once come back as compressed JPEGs while the form scrolls', async ({ page }) => {
+    test.setTimeout(90_000);
+    await open(page, 'compress');
+    const { items, frames } = await pick(page, Array(9).fill(PHOTO));
+    expect(items).toHaveLength(9);
+    // The form was drawn again and again while the photos were worked on.
+    expect(frames).toBeGreaterThan(9);
+    for (const item of items) {
+      expect(item).toMatchObject({ kind: 'picture', name: 'photo-4000x3000.jpg', type: 'image/jpeg' });
+      expect(item.size).toBeLessThanOrEqual(500 * 1024);
+    }
+    // The spinner is gone and nothing was refused.
+    await expect(page.locator('.van-toast')).toBeHidden();
+  });
+
+  test('a short video is kept with a small poster frame, one over a minute is refused', async ({ page }) => {
+    await open(page, 'compress');
+    const { items } = await pick(page, [CLIP_5S, CLIP_65S, PHOTO]);
+    expect(items.map((i) => [i.kind, i.name])).toEqual([
+      ['video', 'clip-5s.mp4'],
+      ['picture', 'photo-4000x3000.jpg'],
+    ]);
+    expect(items[0].thumbHeight).toBeGreaterThan(0);
+    expect(items[0].thumbHeight).toBeLessThanOrEqual(300);
+    await expect(page.locator('.van-toast')).toContainText('视频时长需在1-60秒之间');
   });
 });
