@@ -124,6 +124,9 @@ test('the worker sees, searches, filters and acts on their sub-tasks', async ({ 
   >;
   expect(mark).toMatchObject({ readStatus: '1', parentName: '景迈1号园病虫害巡查记录' });
   expect(['groupId', 'pointJson', 'taskDesc'].filter((k) => k in mark)).toEqual([]);
+  await expect(page.getByTestId('report-situation')).toBeVisible();
+  await page.getByTestId('report-situation').getByTestId('plan-back').click();
+  await expect(page.getByTestId('report-situation')).toHaveCount(0);
 
   // Navigation needs the map app; the group-less task has no chat.
   await unread.getByTestId('subtask-nav').click();
