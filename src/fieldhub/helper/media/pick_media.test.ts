@@ -82,13 +82,13 @@ describe('how many files a pick takes', () => {
 
 describe('videos', () => {
   it.each([
-    [0.5, undefined, false],
-    [1, undefined, true],
-    [60, undefined, true],
-    [61, undefined, false],
-    [120, 120, true],
-    [121, 120, false],
-  ])('%s s with a limit of %s s is kept: %s', async (seconds, max, kept) => {
+    [0.5, 'the default', undefined, false],
+    [1, 'the default', undefined, true],
+    [60, 'the default', undefined, true],
+    [61, 'the default', undefined, false],
+    [120, 'a', 120, true],
+    [121, 'a', 120, false],
+  ])('%s s under %s limit of %s s is kept: %s', async (seconds, _, max, kept) => {
     const picked = await pickMedia(
       { count: 9, maxVideoSeconds: max },
       deps([file('clip.MP4')], { 'clip.MP4': seconds }),
@@ -119,10 +119,10 @@ describe('videos', () => {
 
 describe('pictures', () => {
   it.each([
-    ['over 500 KB is compressed', 'IMG_1.PNG', 501 * KB, 'IMG_1.jpg', true],
-    ['of 500 KB is kept as it is', 'IMG_2.jpeg', 500 * KB, 'IMG_2.jpeg', false],
+    ['a picture over 500 KB is compressed', 'IMG_1.PNG', 501 * KB, 'IMG_1.jpg', true],
+    ['a picture of 500 KB is kept as it is', 'IMG_2.jpeg', 500 * KB, 'IMG_2.jpeg', false],
     ['a GIF over 500 KB is kept as it is', 'anim.gif', 900 * KB, 'anim.gif', false],
-  ])('a picture %s', async (_, name, size, storedName, squeezed) => {
+  ])('%s', async (_, name, size, storedName, squeezed) => {
     const picked = file(name, size);
     const d = deps([picked]);
     const [item] = await pickMedia({ count: 9 }, d);
