@@ -82,13 +82,13 @@ describe('how many files a pick takes', () => {
 
 describe('videos', () => {
   it.each([
-    [0.5, 'the default', undefined, false],
-    [1, 'the default', undefined, true],
-    [60, 'the default', undefined, true],
-    [61, 'the default', undefined, false],
-    [120, 'a', 120, true],
-    [121, 'a', 120, false],
-  ])('%s s under %s limit of %s s is kept: %s', async (seconds, _, max, kept) => {
+    [0.5, '60 s (the default)', undefined, false],
+    [1, '60 s (the default)', undefined, true],
+    [60, '60 s (the default)', undefined, true],
+    [61, '60 s (the default)', undefined, false],
+    [120, '120 s', 120, true],
+    [121, '120 s', 120, false],
+  ])('%s s against a limit of %s is kept: %s', async (seconds, _, max, kept) => {
     const picked = await pickMedia(
       { count: 9, maxVideoSeconds: max },
       deps([file('clip.MP4')], { 'clip.MP4': seconds }),
