@@ -82,13 +82,13 @@ describe('how many files a pick takes', () => {
 
 describe('videos', () => {
   it.each([
-    [0.5, '60 s (the default)', undefined, false],
-    [1, '60 s (the default)', undefined, true],
-    [60, '60 s (the default)', undefined, true],
-    [61, '60 s (the default)', undefined, false],
-    [120, '120 s', 120, true],
-    [121, '120 s', 120, false],
-  ])('%s s against a limit of %s is kept: %s', async (seconds, _, max, kept) => {
+    [0.5, '60 s (the default)', false, undefined],
+    [1, '60 s (the default)', true, undefined],
+    [60, '60 s (the default)', true, undefined],
+    [61, '60 s (the default)', false, undefined],
+    [120, '120 s', true, 120],
+    [121, '120 s', false, 120],
+  ])('%s s against a limit of %s is kept: %s', async (seconds, _, kept, max) => {
     const picked = await pickMedia(
       { count: 9, maxVideoSeconds: max },
       deps([file('clip.MP4')], { 'clip.MP4': seconds }),
