@@ -33,3 +33,15 @@ describe('the overlay over sheets and dialogs', () => {
     for (const b of barriers) expect(zOf(toast)).toBeGreaterThan(zOf(b));
   });
 });
+
+describe('the spinner', () => {
+  it.each([
+    [{}, true],
+    [{ blockTaps: false }, false],
+  ])('with %j takes the taps: %s', async (opts, blocked) => {
+    overlay.showLoading('处理中...', opts);
+    await flushPromises();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked);
+    overlay.dismiss();
+  });
+});

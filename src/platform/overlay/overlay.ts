@@ -32,13 +32,16 @@ class Overlay {
     return this.kind;
   }
 
-  /** The spinner, with a status text under it when one is given. */
-  showLoading(status?: string): void {
+  /**
+   * The spinner, with a status text under it when one is given. It takes every
+   * tap unless `blockTaps` is false (work the user may scroll beside).
+   */
+  showLoading(status?: string, { blockTaps = true }: { blockTaps?: boolean } = {}): void {
     this.clearTimer();
     this.kind = 'loading';
     showLoadingToast({
       message: status,
-      forbidClick: true,
+      forbidClick: blockTaps,
       duration: 0,
       loadingType: 'spinner',
       className: 'fh-loading',

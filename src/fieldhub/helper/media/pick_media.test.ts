@@ -166,7 +166,7 @@ describe('a pick of several files', () => {
 
   it('shows the spinner while it works and the notes once it is gone', async () => {
     await pickMedia({ count: 1 }, deps([file('a.jpg'), file('b.jpg')]));
-    expect(overlay.showLoading).toHaveBeenCalledWith('处理中...');
+    expect(overlay.showLoading).toHaveBeenCalledWith('处理中...', { blockTaps: false });
     const [dismissed] = vi.mocked(overlay.dismiss).mock.invocationCallOrder;
     expect(vi.mocked(overlay.toast).mock.invocationCallOrder[0]).toBeGreaterThan(dismissed);
   });

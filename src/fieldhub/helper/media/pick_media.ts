@@ -107,7 +107,8 @@ export async function pickMedia(opts: PickOptions, deps: PickDeps = browserPickD
   const notes = new Set<string>();
   if (files.length > count) notes.add(tooManyText(count));
   const picked: PickedMedia[] = [];
-  overlay.showLoading('处理中...');
+  // The form stays scrollable while large photos are compressed.
+  overlay.showLoading('处理中...', { blockTaps: false });
   try {
     const fs = await deps.fs();
     const stamp = Date.now();
