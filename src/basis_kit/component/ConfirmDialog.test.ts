@@ -71,4 +71,16 @@ describe('ConfirmDialog', () => {
     expect(confirm).not.toHaveBeenCalled();
     expect(modals.isShowing).toBe(false);
   });
+
+  it.each([
+    ['dialog-confirm', true],
+    ['dialog-cancel', false],
+    ['modal-barrier', false],
+  ])('asked, %s answers %s once the dialog is closed', async (button, answer) => {
+    const asked = ConfirmDialog.ask({ title: '删除音频？' });
+    await flushPromises();
+    el(button)!.click();
+    expect(await asked).toBe(answer);
+    expect(modals.isShowing).toBe(false);
+  });
 });

@@ -26,4 +26,18 @@ export const ConfirmDialog = {
       })
       .then(() => undefined);
   },
+
+  /** "确定" answers true; "取消" and a barrier tap answer false. */
+  async ask(texts: ConfirmDialogTexts): Promise<boolean> {
+    let confirmed = false;
+    await ConfirmDialog.show(
+      (close) => close(),
+      (close) => {
+        confirmed = true;
+        close();
+      },
+      texts,
+    );
+    return confirmed;
+  },
 };

@@ -50,18 +50,7 @@ const deviceDeps: ReportDeps = {
   record: showIflyDialog,
   readFile: async (path) => (await tempFs()).read(path),
   uploadFile: (file, onSendProgress) => new UploadMan()._upload(file, onSendProgress),
-  confirm: async (title) => {
-    let confirmed = false;
-    await ConfirmDialog.show(
-      (close) => close(),
-      (close) => {
-        confirmed = true;
-        close();
-      },
-      { title },
-    );
-    return confirmed;
-  },
+  confirm: (title) => ConfirmDialog.ask({ title }),
 };
 
 function nameOf(path: string): string {

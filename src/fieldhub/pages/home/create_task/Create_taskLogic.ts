@@ -414,16 +414,8 @@ export class Create_taskLogic extends Controller {
   }
 
   async removeGoods(index: number): Promise<void> {
-    let confirmed = false;
-    await ConfirmDialog.show(
-      (close) => close(),
-      (close) => {
-        confirmed = true;
-        close();
-      },
-      { title: '删除', message: '确认删除此投入品？' },
-    );
-    if (confirmed) this.state.taskDetail.goodsList?.splice(index, 1);
+    if (await ConfirmDialog.ask({ title: '删除', message: '确认删除此投入品？' }))
+      this.state.taskDetail.goodsList?.splice(index, 1);
   }
 
   /** Opens the guide-video drawer with the task's videos ticked, once the list is in. */
@@ -471,16 +463,7 @@ export class Create_taskLogic extends Controller {
       overlay.toast(problem);
       return;
     }
-    let confirmed = false;
-    await ConfirmDialog.show(
-      (close) => close(),
-      (close) => {
-        confirmed = true;
-        close();
-      },
-      { title: '是否发布任务？' },
-    );
-    if (!confirmed) return;
+    if (!(await ConfirmDialog.ask({ title: '是否发布任务？' }))) return;
     const task = this.state.taskDetail;
     const outcome = await this.sendTask('issue', () => Api.assignTask(issueBody(task)));
     this.finish(outcome, task);
