@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono';
+import { publishedMedia } from '../data/demo_media';
 import { execLogJson, REPORT_MEDIA_BASE, reportMediaFile } from '../data/exec_logs';
 import { timeText, type DemoSubtask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
 import { contentTypeOf } from '../mime';
 import { readJsonObject, pageAnswer, positiveParam } from '../params';
-import { fileResponse } from '../sendFile';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
 import { taskStore } from './tasks';
@@ -149,17 +149,11 @@ export function subtaskRoutes(state: ServerState): Hono<ApiEnv> {
     return c.json(ok(true));
   });
 
-  // Published like the guide clips: players and pictures load them without the session headers.
   app.on(['GET', 'HEAD'], `${REPORT_MEDIA_BASE}/:name`, (c) => {
     const name = c.req.param('name');
     const file = reportMediaFile(name);
     if (file === undefined) return c.json(fail('文件不存在'), 404);
-    return fileResponse(c.req.raw, file, {
-      'Content-Type': contentTypeOf(name),
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=86400',
-      'Access-Control-Allow-Origin': '*',
-    });
+    return publishedMedia(c.req.raw, file, contentTypeOf(name));
   });
 
   return app;

@@ -1,8 +1,7 @@
 import { connectTasksToIm } from '../im_tasks';
 import { imServerOf } from '../im_wiring';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import { Hono, type Context } from 'hono';
+import { publishedMedia } from '../data/demo_media';
 import { DICTS } from '../data/dicts';
 import {
   findPlot,
@@ -18,7 +17,6 @@ import { GUIDE_VIDEO_BASE } from '../data/plans';
 import { makeTaskStore, timeText, type DemoTask, type TaskStore } from '../data/tasks';
 import { fail, ok } from '../envelope';
 import { readJsonObject, pageAnswer, positiveParam } from '../params';
-import { fileResponse } from '../sendFile';
 import type { ServerState } from '../state';
 import { markPlanItemTaskGenerated, planBook } from './plans';
 import { requireUser, type ApiEnv } from './session';
@@ -37,11 +35,6 @@ export function taskStore(state: ServerState): TaskStore {
 /** Page size of the guide-video list when the request names none. */
 export const VIDEO_PAGE_SIZE = 10;
 
-/** The published media beside the demo data (under a DOM test environment the module has no file address). */
-function mediaDir(): string {
-  const here = new URL('../data/media/', import.meta.url);
-  return here.protocol === 'file:' ? fileURLToPath(here) : path.resolve('server/data/media');
-}
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 
@@ -324,18 +317,16 @@ export function taskRoutes(state: ServerState): Hono<ApiEnv> {
     return c.json(ok(unitsJson(record.tenantId, new Set(record.plotIds))));
   });
 
-  // Published like an object store: players and pictures load them without the session headers.
   const keys = new Set<string>(GUIDE_VIDEO_KEYS);
   app.on(['GET', 'HEAD'], `${GUIDE_VIDEO_BASE}/:name`, (c) => {
     const m = /^([a-z]+)\.(mp4|png)$/.exec(c.req.param('name'));
     if (!m || !keys.has(m[1])) return c.json(fail('文件不存在'), 404);
-    const file = m[2] === 'mp4' ? 'guide-clip.mp4' : `${m[1]}.png`;
-    return fileResponse(c.req.raw, path.join(mediaDir(), file), {
-      'Content-Type': m[2] === 'mp4' ? 'video/mp4' : 'image/png',
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=86400',
-      'Access-Control-Allow-Origin': '*',
-    });
+    const video = m[2] === 'mp4';
+    return publishedMedia(
+      c.req.raw,
+      video ? 'guide-clip.mp4' : `${m[1]}.png`,
+      video ? 'video/mp4' : 'image/png',
+    );
   });
 
   return app;

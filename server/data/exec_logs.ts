@@ -2,8 +2,6 @@
  * Execution reports of the sub-tasks: the record, its JSON, the demo
  * contents of the seeded ones and the media they point at.
  */
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import { executor, findPlot } from './farm';
 import type { DemoSubtask, DemoTask } from './tasks';
 
@@ -69,14 +67,9 @@ const REPORT_MEDIA: ReadonlyMap<string, string> = new Map([
   [VOICE, VOICE],
 ]);
 
-/** The file behind a published name, or undefined for any other name. */
+/** The file of server/data/media behind a published name, or undefined for any other name. */
 export function reportMediaFile(name: string): string | undefined {
-  const file = REPORT_MEDIA.get(name);
-  if (file === undefined) return undefined;
-  // under a DOM test environment the module has no file address
-  const here = new URL('./media/', import.meta.url);
-  const dir = here.protocol === 'file:' ? fileURLToPath(here) : path.resolve('server/data/media');
-  return path.join(dir, file);
+  return REPORT_MEDIA.get(name);
 }
 
 const media = (name: string) => `${REPORT_MEDIA_BASE}/${name}`;
