@@ -1,3 +1,5 @@
+import { drawVideoFrame } from './video_frame';
+
 export interface VideoProbe {
   /** In seconds. */
   duration: number;
@@ -32,11 +34,8 @@ async function firstFrame(video: HTMLVideoElement, timeoutMs: number): Promise<B
   const seeked = when(video, 'seeked', timeoutMs);
   video.currentTime = Math.min(0.001, video.duration / 2);
   await seeked;
-  const height = Math.min(POSTER_HEIGHT, video.videoHeight);
-  const canvas = document.createElement('canvas');
-  canvas.height = height;
-  canvas.width = Math.max(1, Math.round((video.videoWidth * height) / video.videoHeight));
-  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const canvas = drawVideoFrame(video, POSTER_HEIGHT);
+  if (!canvas) return null;
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', POSTER_QUALITY));
 }
 

@@ -1,4 +1,3 @@
-import { getTimeStr } from '@/fieldhub/pages/home/main/task_query';
 import type { GoodsList, SubtaskDetail } from './model/subtask_detail';
 
 export interface ReportHeader {
@@ -36,8 +35,4 @@ export function goodsLines(g: GoodsList): [string, string, string] {
 /** The picked media's tiles and, while there is room, the add tile. */
 export function mediaTileCount(picked: number, max: number): number {
   return Math.min(picked + 1, max);
-}
-
-export function reportDay(today: Date): string {
-  return getTimeStr(today);
 }
