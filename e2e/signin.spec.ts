@@ -171,6 +171,10 @@ test.describe('reopening the app', () => {
     await openLogin(page);
     await passwordLogin(page, 'manager');
     await expect(page.getByTestId('app-tab')).toBeVisible();
+    // The token is stored once the landing has finished, a moment after the shell shows.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('fh:key_store_user_token')))
+      .not.toBeNull();
   }
 
   test('with a stored token it lands without the login', async ({ page, request }) => {
