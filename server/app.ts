@@ -11,6 +11,7 @@ import { planRoutes } from './api/plans';
 import { taskRoutes, taskStore } from './api/tasks';
 import { taskListRoutes } from './api/task_list';
 import { subtaskRoutes } from './api/subtasks';
+import { subtaskSubmitRoutes } from './api/subtask_submit';
 import { warningRoutes } from './api/warnings';
 import { noticeRoutes } from './api/notices';
 import { seedDemoChats } from './im_tasks';
@@ -78,6 +79,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', taskRoutes(state));
   api.route('/', taskListRoutes(state));
   api.route('/', subtaskRoutes(state));
+  api.route('/', subtaskSubmitRoutes(state));
   api.route('/', warningRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
