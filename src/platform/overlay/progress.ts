@@ -18,8 +18,15 @@ export function sentPercent(sent: number, total: number): number | null {
 /**
  * A long transfer's overlay: its text and the sent share over a mask that
  * takes every tap. Below the toast layer, so a failure's toast shows above it.
+ * `label`, when given, rewrites the text with every update.
  */
-export function showProgress(text: string, { mask = 'dark' }: { mask?: ProgressMask } = {}): ProgressHandle {
+export function showProgress(
+  text: string,
+  {
+    mask = 'dark',
+    label: labelOf,
+  }: { mask?: ProgressMask; label?: (sent: number, total: number) => string } = {},
+): ProgressHandle {
   const root = document.createElement('div');
   root.className = `fh-progress fh-progress--${mask}`;
   root.style.zIndex = String(OVERLAY_Z_INDEX - 1);
@@ -54,6 +61,7 @@ export function showProgress(text: string, { mask = 'dark' }: { mask?: ProgressM
     update(sent, total) {
       if (closed) return;
       const percent = sentPercent(sent, total);
+      if (labelOf) label.textContent = labelOf(sent, total);
       bar.style.width = `${percent ?? 0}%`;
       figure.textContent = percent === null ? '' : `${percent}%`;
       if (percent === null) root.removeAttribute('aria-valuenow');
