@@ -1,18 +1,12 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test';
-import { WebSocket as NodeWebSocket } from 'ws';
-import { WsImClient } from '../src/platform/imsdk/ws/WsImClient';
-import type { WebSocketCtor } from '../src/platform/imsdk/ws/socket';
-import { encryptPasswordForTest } from '../server/passwordCipher';
+import { expect, test, type Page, type WebSocket } from '@playwright/test';
 import { loadSettings } from '../server/settings';
+import { closeImClients, imClientOf, imCredentials } from './im_support';
 import { resetStandIn, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const standIn = loadSettings({});
-const clients: WsImClient[] = [];
-test.afterEach(async () => {
-  for (const c of clients.splice(0)) await c.unInitSDK();
-});
+test.afterEach(closeImClients);
 
 async function signIn(page: Page, name: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('fh:firstLaunch', 'false'));
@@ -35,44 +29,6 @@ function imConnected(page: Page): Promise<WebSocket> {
       });
     });
   });
-}
-
-/** The IM credentials a user gets from the application server, as the app gets them. */
-async function imCredentials(request: APIRequestContext, username: string) {
-  const grant = await request.post(
-    `/api/auth/oauth2/token?scope=server&username=${encodeURIComponent(username)}&grant_type=password`,
-    {
-      headers: {
-        Authorization: `Basic ${standIn.clientCredential}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      data: new URLSearchParams({
-        password: encryptPasswordForTest(standIn.demoPassword, standIn.aesKey),
-      }).toString(),
-    },
-  );
-  const { access_token } = (await grant.json()) as { access_token: string };
-  const answer = await request.post('/api/im/im/getToken', {
-    headers: { Authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
-    data: { platformID: 2 },
-  });
-  const body = (await answer.json()) as { code: number; data: { imUserId: string; token: string } };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
-/** Our IM client, driven from the test over the stand-in. */
-async function imClientOf(request: APIRequestContext, baseURL: string, username: string) {
-  const { imUserId, token } = await imCredentials(request, username);
-  const client = new WsImClient({
-    WebSocket: NodeWebSocket as unknown as WebSocketCtor,
-    log: () => undefined,
-  });
-  clients.push(client);
-  const ws = baseURL.replace(/^http/, 'ws');
-  await client.initSDK({ platformID: 2, apiAddr: `${baseURL}/im-api`, wsAddr: `${ws}/im-ws` }, {});
-  await client.login(imUserId, token);
-  return { client, imUserId };
 }
 
 test('a manager signs in and the IM session connects', async ({ page }) => {

@@ -1,0 +1,52 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { WsImClient } from '../src/platform/imsdk/ws/WsImClient';
+import type { WebSocketCtor } from '../src/platform/imsdk/ws/socket';
+import { encryptPasswordForTest } from '../server/passwordCipher';
+import { loadSettings } from '../server/settings';
+
+const standIn = loadSettings({});
+const clients: WsImClient[] = [];
+
+/** Signs out every client a test made; for `test.afterEach`. */
+export async function closeImClients(): Promise<void> {
+  for (const c of clients.splice(0)) await c.unInitSDK();
+}
+
+/** The IM credentials a user gets from the application server, as the app gets them. */
+export async function imCredentials(request: APIRequestContext, username: string) {
+  const grant = await request.post(
+    `/api/auth/oauth2/token?scope=server&username=${encodeURIComponent(username)}&grant_type=password`,
+    {
+      headers: {
+        Authorization: `Basic ${standIn.clientCredential}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      data: new URLSearchParams({
+        password: encryptPasswordForTest(standIn.demoPassword, standIn.aesKey),
+      }).toString(),
+    },
+  );
+  const { access_token } = (await grant.json()) as { access_token: string };
+  const answer = await request.post('/api/im/im/getToken', {
+    headers: { Authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+    data: { platformID: 2 },
+  });
+  const body = (await answer.json()) as { code: number; data: { imUserId: string; token: string } };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** Our IM client, driven from the test over the stand-in. */
+export async function imClientOf(request: APIRequestContext, baseURL: string, username: string) {
+  const { imUserId, token } = await imCredentials(request, username);
+  const client = new WsImClient({
+    WebSocket: NodeWebSocket as unknown as WebSocketCtor,
+    log: () => undefined,
+  });
+  clients.push(client);
+  const ws = baseURL.replace(/^http/, 'ws');
+  await client.initSDK({ platformID: 2, apiAddr: `${baseURL}/im-api`, wsAddr: `${ws}/im-ws` }, {});
+  await client.login(imUserId, token);
+  return { client, imUserId };
+}
