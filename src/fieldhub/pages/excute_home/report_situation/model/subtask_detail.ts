@@ -1,9 +1,3 @@
-import {
-  guideVideoJson,
-  readGuideVideo,
-  type GuideVideoFields,
-} from '@/fieldhub/pages/home/create_task/models/guide_video_list';
-import { goodsJson, readGoods, type GoodsFields } from '@/fieldhub/pages/home/create_task/models/goods_list';
 import { Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 import {
   execLogJson,
@@ -14,65 +8,10 @@ import {
   type ExecLogFields,
   type SubtaskHeadFields,
 } from '../../model/subtask_fields';
+import { GoodsList, GuideVideoList } from '../../model/subtask_detail';
 
-/** A guide video of the sub-task's task. */
-export class GuideVideoList implements GuideVideoFields {
-  id: string | null = null;
-  tenantId: string | null = null;
-  videoTitle: string | null = null;
-  guideType: string | null = null;
-  /** A server file path or a full web address. */
-  guideContent: string | null = null;
-  coverPic: string | null = null;
-  videoDuration: string | null = null;
-  videoRemark: string | null = null;
-  isValid: unknown = null;
-  delFlag: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-
-  static fromJson(json: Json): GuideVideoList {
-    return readGuideVideo(json, new GuideVideoList());
-  }
-
-  toJson(): Json {
-    return guideVideoJson(this);
-  }
-}
-
-/** A farm input the sub-task is to use. */
-export class GoodsList implements GoodsFields {
-  id: string | null = null;
-  tenantId: string | null = null;
-  goodsCode: string | null = null;
-  goodsName: string | null = null;
-  goodsDesc: string | null = null;
-  goodsTypeId: string | null = null;
-  goodsSku: string | null = null;
-  goodsPic: string | null = null;
-  isValid: unknown = null;
-  goodsRemark: string | null = null;
-  delFlag: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  goodsMaterialType: string | null = null;
-  /** Amount per mu in `goodsSkuName`: a number or its decimal text, written back as it came. */
-  useCount: number | string | null = null;
-  goodsMaterialTypeName: string | null = null;
-  goodsSkuName: string | null = null;
-
-  static fromJson(json: Json): GoodsList {
-    return readGoods(json, new GoodsList());
-  }
-
-  toJson(): Json {
-    return goodsJson(this);
-  }
-}
+// Guide videos and farm inputs read and write alike in both forms: one class each serves both.
+export { GoodsList, GuideVideoList };
 
 /** One execution report of the sub-task. */
 export class SubTaskExecLogList implements ExecLogFields {
