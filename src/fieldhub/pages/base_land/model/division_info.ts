@@ -1,4 +1,9 @@
 import { Reader, TaskRecordError, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
+import {
+  plotHeadJson,
+  readPlotHead,
+  type PlotHeadFields,
+} from '@/fieldhub/pages/home/create_task/models/plot_fields';
 import { Environment } from './environment';
 import { MonitorDetail } from './monitor_detail';
 
@@ -51,7 +56,7 @@ export function outlineOf(pointJson: string | null | undefined): LngLat[] | null
 }
 
 /** A plot of a division, with its devices and latest readings. */
-export class FarmList {
+export class FarmList implements PlotHeadFields {
   id: string | null = null;
   tenantId: string | null = null;
   farmCode: string | null = null;
@@ -84,26 +89,7 @@ export class FarmList {
   static fromJson(json: Json): FarmList {
     const r = new Reader(json, 'FarmList');
     const f = new FarmList();
-    f.id = r.id('id');
-    f.tenantId = r.id('tenantId');
-    f.farmCode = r.id('farmCode');
-    f.farmName = r.text('farmName');
-    f.farmStatus = r.value('farmStatus');
-    f.orgId = r.value('orgId');
-    f.deptId = r.id('deptId');
-    f.specialistId = r.id('specialistId');
-    f.operatorId = r.id('operatorId');
-    f.farmType = r.id('farmType');
-    f.farmArea = r.number('farmArea');
-    f.actualArea = r.number('actualArea');
-    f.farmDescribe = r.text('farmDescribe');
-    f.enableStatus = r.value('enableStatus');
-    f.farmRemark = r.text('farmRemark');
-    f.delFlag = r.id('delFlag');
-    f.createBy = r.text('createBy');
-    f.updateBy = r.text('updateBy');
-    f.createTime = r.text('createTime');
-    f.updateTime = r.text('updateTime');
+    readPlotHead(r, f);
     f.pointJson = r.text('pointJson');
     f.farmColor = r.text('farmColor');
     f.deviceList = r.list('deviceList', MonitorDetail.fromJson);
@@ -113,26 +99,7 @@ export class FarmList {
 
   toJson(): Json {
     const json: Json = {
-      id: this.id,
-      tenantId: this.tenantId,
-      farmCode: this.farmCode,
-      farmName: this.farmName,
-      farmStatus: this.farmStatus,
-      orgId: this.orgId,
-      deptId: this.deptId,
-      specialistId: this.specialistId,
-      operatorId: this.operatorId,
-      farmType: this.farmType,
-      farmArea: this.farmArea,
-      actualArea: this.actualArea,
-      farmDescribe: this.farmDescribe,
-      enableStatus: this.enableStatus,
-      farmRemark: this.farmRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
+      ...plotHeadJson(this),
       pointJson: this.pointJson,
       farmColor: this.farmColor,
     };

@@ -1,8 +1,9 @@
 import { Reader, type Json } from './json_read';
 import { Operator } from './operator';
+import { plotHeadJson, readPlotHead, type PlotHeadFields } from './plot_fields';
 
 /** A plot that executes a task, with its executor (the task side's plot record). */
-export class FarmList {
+export class FarmList implements PlotHeadFields {
   id: string | null = null;
   tenantId: string | null = null;
   farmCode: string | null = null;
@@ -36,27 +37,8 @@ export class FarmList {
   static fromJson(json: Json): FarmList {
     const r = new Reader(json, 'FarmList');
     const f = new FarmList();
-    f.id = r.id('id');
-    f.tenantId = r.id('tenantId');
-    f.farmCode = r.id('farmCode');
-    f.farmName = r.text('farmName');
+    readPlotHead(r, f);
     f.isSign = r.text('isSign');
-    f.farmStatus = r.value('farmStatus');
-    f.orgId = r.value('orgId');
-    f.deptId = r.id('deptId');
-    f.specialistId = r.id('specialistId');
-    f.operatorId = r.id('operatorId');
-    f.farmType = r.id('farmType');
-    f.farmArea = r.number('farmArea');
-    f.actualArea = r.number('actualArea');
-    f.farmDescribe = r.text('farmDescribe');
-    f.enableStatus = r.value('enableStatus');
-    f.farmRemark = r.text('farmRemark');
-    f.delFlag = r.id('delFlag');
-    f.createBy = r.text('createBy');
-    f.updateBy = r.text('updateBy');
-    f.createTime = r.text('createTime');
-    f.updateTime = r.text('updateTime');
     f.pointJson = r.value('pointJson');
     f.farmColor = r.value('farmColor');
     f.deviceList = r.value('deviceList');
@@ -66,26 +48,7 @@ export class FarmList {
 
   toJson(): Json {
     const json: Json = {
-      id: this.id,
-      tenantId: this.tenantId,
-      farmCode: this.farmCode,
-      farmName: this.farmName,
-      farmStatus: this.farmStatus,
-      orgId: this.orgId,
-      deptId: this.deptId,
-      specialistId: this.specialistId,
-      operatorId: this.operatorId,
-      farmType: this.farmType,
-      farmArea: this.farmArea,
-      actualArea: this.actualArea,
-      farmDescribe: this.farmDescribe,
-      enableStatus: this.enableStatus,
-      farmRemark: this.farmRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
+      ...plotHeadJson(this),
       pointJson: this.pointJson,
       farmColor: this.farmColor,
       deviceList: this.deviceList,
