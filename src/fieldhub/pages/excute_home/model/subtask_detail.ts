@@ -1,9 +1,5 @@
 import { lngLatOf, pointListOf, type LngLat } from '@/fieldhub/pages/base_land/model/division_info';
-import {
-  guideVideoJson,
-  readGuideVideo,
-  type GuideVideoFields,
-} from '@/fieldhub/pages/home/create_task/models/guide_video_list';
+import { GuideVideo } from '@/fieldhub/pages/home/create_task/models/guide_video_list';
 import { goodsJson, readGoods, type GoodsFields } from '@/fieldhub/pages/home/create_task/models/goods_list';
 import {
   asJson,
@@ -22,32 +18,8 @@ import {
   type SubtaskHeadFields,
 } from './subtask_fields';
 
-/** A guide video of the sub-task's task. */
-export class GuideVideoList implements GuideVideoFields {
-  id: string | null = null;
-  tenantId: string | null = null;
-  videoTitle: string | null = null;
-  guideType: string | null = null;
-  /** A server file path or a full web address. */
-  guideContent: string | null = null;
-  coverPic: string | null = null;
-  videoDuration: string | null = null;
-  videoRemark: string | null = null;
-  isValid: unknown = null;
-  delFlag: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-
-  static fromJson(json: Json): GuideVideoList {
-    return readGuideVideo(json, new GuideVideoList());
-  }
-
-  toJson(): Json {
-    return guideVideoJson(this);
-  }
-}
+/** A guide video of the sub-task's task: the task's own record, without the form's tick. */
+export { GuideVideo as GuideVideoList };
 
 /** A farm input the sub-task is to use. */
 export class GoodsList implements GoodsFields {
@@ -163,7 +135,7 @@ export class SubtaskDetail implements SubtaskHeadFields {
   /** The deadline, yyyy-MM-dd. */
   execFinishTime: string | null = null;
   farmName: string | null = null;
-  guideVideoList: GuideVideoList[] | null = null;
+  guideVideoList: GuideVideo[] | null = null;
   goodsList: GoodsList[] | null = null;
 
   static fromJson(json: Json): SubtaskDetail {
@@ -187,7 +159,7 @@ export class SubtaskDetail implements SubtaskHeadFields {
     s.execStartTime = r.text('execStartTime');
     s.execFinishTime = r.text('execFinishTime');
     s.farmName = r.text('farmName');
-    s.guideVideoList = r.list('guideVideoList', GuideVideoList.fromJson);
+    s.guideVideoList = r.list('guideVideoList', GuideVideo.fromJson);
     s.goodsList = r.list('goodsList', GoodsList.fromJson);
     return s;
   }

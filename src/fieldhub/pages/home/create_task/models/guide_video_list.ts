@@ -59,12 +59,13 @@ export function guideVideoJson(v: GuideVideoFields): Json {
   };
 }
 
-/** A guide video of a task; also an entry of the guide-video list. */
-export class GuideVideoList implements GuideVideoFields {
+/** A guide video as the task and its sub-tasks hold it. */
+export class GuideVideo implements GuideVideoFields {
   id: string | null = null;
   tenantId: string | null = null;
   videoTitle: string | null = null;
   guideType: string | null = null;
+  /** A server file path or a full web address. */
   guideContent: string | null = null;
   coverPic: string | null = null;
   videoDuration: string | null = null;
@@ -75,14 +76,22 @@ export class GuideVideoList implements GuideVideoFields {
   updateBy: string | null = null;
   createTime: string | null = null;
   updateTime: string | null = null;
-  /** Ticked in the form's video drawer; never on the wire. */
-  checked = false;
 
-  static fromJson(json: Json): GuideVideoList {
-    return readGuideVideo(json, new GuideVideoList());
+  static fromJson(json: Json): GuideVideo {
+    return readGuideVideo(json, new GuideVideo());
   }
 
   toJson(): Json {
     return guideVideoJson(this);
+  }
+}
+
+/** A guide video of a task; also an entry of the guide-video list. */
+export class GuideVideoList extends GuideVideo {
+  /** Ticked in the form's video drawer; never on the wire. */
+  checked = false;
+
+  static override fromJson(json: Json): GuideVideoList {
+    return readGuideVideo(json, new GuideVideoList());
   }
 }
