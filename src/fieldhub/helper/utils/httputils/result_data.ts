@@ -43,6 +43,9 @@ export class NetReponse {
   }
 }
 
+/** What a network fault says to the user. */
+export const NETWORK_ERROR_TEXT = '网络异常，请重试';
+
 /** The result every application-server call answers; screens test `isSuccess`. */
 export class NetBaseReponse {
   constructor(
@@ -59,7 +62,7 @@ export class NetBaseReponse {
 
   /** A result with no answer behind it. */
   static of(code: NetResponseCode): NetBaseReponse {
-    return new NetBaseReponse(code, code === NetResponseCode.networkError ? '网络异常，请重试' : '');
+    return new NetBaseReponse(code, code === NetResponseCode.networkError ? NETWORK_ERROR_TEXT : '');
   }
 
   static fromReponse(r: NetReponse): NetBaseReponse {

@@ -129,7 +129,8 @@ export class Report_situationLogic extends Controller {
       SubtaskDetail.fromJson(asJson(result.data, 'SubtaskDetail')),
     );
     if (!detail) return;
-    this.loadedAnswer = asJson(result.data, 'SubtaskDetail');
+    // Read as an object just above.
+    this.loadedAnswer = result.data as Json;
     const reporting = isReportingExecutor(detail, this.deps.userId());
     if (reporting) {
       const entry = new SubTaskExecLogList();

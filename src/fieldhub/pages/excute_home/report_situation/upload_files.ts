@@ -1,14 +1,13 @@
 import { overlay } from '@/platform/overlay/overlay';
 import { showProgress } from '@/platform/overlay/progress';
 import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
-import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { NETWORK_ERROR_TEXT, type NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { isJson, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 import { logFailure } from '@/fieldhub/pages/home/main/answer_reading';
 import { ExecFile } from './model/exec_file';
 
 /** Where the picked photos and videos go, behind the API base. */
 export const UPLOADS_PATH = '/admin/sys-file/uploads';
-export const UPLOAD_FAILED_TEXT = '网络异常，请重试';
 
 const megabytes = (bytes: number) => (Math.max(0, bytes) / 1024 / 1024).toFixed(1);
 
@@ -36,7 +35,7 @@ export function storedAddresses(result: NetBaseReponse, sent: number): string[] 
   if (result.code === NetResponseCode.unknow || result.code === NetResponseCode.invalidToken) return null;
   const urls = result.isSuccess ? readUrls(result.data) : null;
   if (urls === null || urls.length < sent) {
-    overlay.toast(UPLOAD_FAILED_TEXT);
+    overlay.toast(NETWORK_ERROR_TEXT);
     return null;
   }
   return urls;
