@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { encryptPasswordForTest } from '../server/passwordCipher';
 import { loadSettings } from '../server/settings';
-import { resetStandIn, watchConsole } from './support';
+import { resetStandIn, standInRequests, watchConsole } from './support';
 
 const standIn = loadSettings({});
 
@@ -54,8 +54,7 @@ test('a stored session stays behind the privacy notice until "同意"', async ({
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('app-tab')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('fh:firstLaunch'))).toBeNull();
-  const userLoads = await request.get('/__standin/requests?path=/api/admin/user/info');
-  expect(((await userLoads.json()) as { requests: unknown[] }).requests).toHaveLength(0);
+  expect(await standInRequests(request, '/api/admin/user/info')).toHaveLength(0);
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByTestId('app-tab')).toBeVisible();

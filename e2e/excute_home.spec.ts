@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, signIn, watchConsole } from './support';
+import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -9,15 +9,7 @@ const cards = (page: Page) => page.getByTestId('excute-home').getByTestId('subta
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByTestId('subtask-title').getByText(name, { exact: true }) });
 
-async function requests(
-  request: APIRequestContext,
-  path: string,
-): Promise<{ query: Record<string, string>; body: string }[]> {
-  const r = await request.get(`/__standin/requests?path=${path}`);
-  return ((await r.json()) as { requests: { query: Record<string, string>; body: string }[] }).requests;
-}
-
-const lastQuery = async (request: APIRequestContext) => (await requests(request, PAGE)).at(-1)!.query;
+const lastQuery = async (request: APIRequestContext) => (await standInRequests(request, PAGE)).at(-1)!.query;
 
 /** A finger pulls the list down from its top and lets go. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
@@ -90,11 +82,11 @@ test('the worker sees, searches, filters and acts on their sub-tasks', async ({ 
   await expect(card(page, '景迈2号园遮阴网搭建')).toHaveCount(1);
 
   await home.getByTestId('open-filter').click();
-  const asked = (await requests(request, PAGE)).length;
+  const asked = (await standInRequests(request, PAGE)).length;
   await drawer.getByTestId('filter-reset').click();
   await expect(drawer.locator('[aria-pressed="true"]')).toHaveCount(0);
   await page.clock.runFor(500);
-  expect((await requests(request, PAGE)).length).toBe(asked);
+  expect((await standInRequests(request, PAGE)).length).toBe(asked);
 
   await drawer.getByTestId('filter-finish-dates').click();
   const dialog = page.getByTestId('time-range-dialog');
@@ -116,12 +108,11 @@ test('the worker sees, searches, filters and acts on their sub-tasks', async ({ 
   await unread.getByTestId('subtask-report').click();
   await expect(unread.getByTestId('unread-dot')).toHaveCount(0);
   await expect
-    .poll(async () => (await requests(request, '/api/farm/farmTaskInfo/subtask/read')).length)
+    .poll(async () => (await standInRequests(request, '/api/farm/farmTaskInfo/subtask/read')).length)
     .toBe(1);
-  const mark = JSON.parse((await requests(request, '/api/farm/farmTaskInfo/subtask/read'))[0].body) as Record<
-    string,
-    unknown
-  >;
+  const mark = JSON.parse(
+    (await standInRequests(request, '/api/farm/farmTaskInfo/subtask/read'))[0].body,
+  ) as Record<string, unknown>;
   expect(mark).toMatchObject({ readStatus: '1', parentName: '景迈1号园病虫害巡查记录' });
   expect(['groupId', 'pointJson', 'taskDesc'].filter((k) => k in mark)).toEqual([]);
   await expect(page.getByTestId('report-situation')).toBeVisible();
@@ -143,10 +134,10 @@ test('the worker sees, searches, filters and acts on their sub-tasks', async ({ 
   expect(errors).toEqual([]);
 
   // A failing server: the pull-down asks again, and the cards stay.
-  const sent = (await requests(request, PAGE)).length;
+  const sent = (await standInRequests(request, PAGE)).length;
   await request.post('/__standin/fail', { data: { path: PAGE, status: 500 } });
   await pullDown(page, home.getByTestId('subtask-list'));
-  await expect.poll(async () => (await requests(request, PAGE)).length).toBe(sent + 1);
+  await expect.poll(async () => (await standInRequests(request, PAGE)).length).toBe(sent + 1);
   await page.clock.runFor(1000);
   await expect(cards(page)).toHaveCount(all);
 });

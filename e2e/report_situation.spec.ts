@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandIn, signIn, watchConsole } from './support';
+import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -12,8 +12,7 @@ const card = (page: Page, name: string) =>
     .filter({ has: page.getByTestId('subtask-title').getByText(name, { exact: true }) });
 
 async function bodiesOf(request: APIRequestContext, path: string): Promise<string[]> {
-  const r = await request.get(`/__standin/requests?path=${path}`);
-  return ((await r.json()) as { requests: { body: string }[] }).requests.map((q) => q.body);
+  return (await standInRequests(request, path)).map((q) => q.body);
 }
 
 /** Taps the add tile and hands the file chooser these fixtures. */

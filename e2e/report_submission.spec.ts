@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { closeImClients, imClientOf } from './im_support';
-import { resetStandIn, signIn, watchConsole } from './support';
+import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterEach(closeImClients);
@@ -19,10 +19,7 @@ const pendingCard = (page: Page) =>
   page.getByTestId('excute-home').locator(`[data-testid="subtask-card"][data-subtask-id="${SUBTASK}"]`);
 
 async function bodiesOf(request: APIRequestContext, route: string): Promise<Json[]> {
-  const r = await request.get(`/__standin/requests?path=${route}`);
-  return ((await r.json()) as { requests: { body: string }[] }).requests.map(
-    (q) => JSON.parse(q.body) as Json,
-  );
+  return (await standInRequests(request, route)).map((q) => JSON.parse(q.body) as Json);
 }
 
 async function openReports(page: Page): Promise<Locator> {

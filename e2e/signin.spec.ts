@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandIn, watchConsole } from './support';
+import { resetStandIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -30,8 +30,7 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
 }
 
 async function tokenRequests(request: APIRequestContext): Promise<Array<{ query: Record<string, string> }>> {
-  const r = await request.get('/__standin/requests?path=/api/auth/oauth2/token');
-  return ((await r.json()) as { requests: Array<{ query: Record<string, string> }> }).requests;
+  return standInRequests(request, '/api/auth/oauth2/token');
 }
 
 async function tabLabels(page: Page, shell: string): Promise<string[]> {

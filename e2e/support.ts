@@ -16,6 +16,19 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   expect(r.ok()).toBeTruthy();
 }
 
+/** One request the stand-in logged: its query and its body as text. */
+export interface LoggedRequest {
+  query: Record<string, string>;
+  body: string;
+}
+
+/** The requests the stand-in has had on this path since its last reset, oldest first. */
+export async function standInRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const r = await request.get(`/__standin/requests?path=${path}`);
+  expect(r.ok()).toBeTruthy();
+  return ((await r.json()) as { requests: LoggedRequest[] }).requests;
+}
+
 /** Signs in from the login screen (first launch already consented) and waits for the role's shell. */
 export async function signIn(
   page: Page,

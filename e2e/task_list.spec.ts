@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { resetStandIn, watchConsole } from './support';
+import { resetStandIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -23,8 +23,7 @@ const row = (page: Page, name: string) => rows(page).filter({ has: page.getByTex
 const statusOf = (r: Locator) => r.getByTestId('task-row-status');
 
 async function lastQuery(request: APIRequestContext): Promise<Record<string, string>> {
-  const r = await request.get('/__standin/requests?path=/api/farm/farmTaskInfo/pageQuery');
-  const list = ((await r.json()) as { requests: { query: Record<string, string> }[] }).requests;
+  const list = await standInRequests(request, '/api/farm/farmTaskInfo/pageQuery');
   return list[list.length - 1].query;
 }
 
