@@ -51,5 +51,14 @@ function buildPages(): RouteDef[] {
       name: '/Report_situationPage',
       page: () => import('@/fieldhub/pages/excute_home/report_situation/Report_situationPage.vue'),
     },
+    {
+      name: '/Staring_taskPage',
+      page: () => import('@/fieldhub/pages/home/staring_task/Staring_taskPage.vue'),
+    },
+    {
+      name: '/Execute_situationPage',
+      page: () => import('@/fieldhub/pages/home/staring_task/execute_situation/Execute_situationPage.vue'),
+    },
+    { name: '/Task_ledgerPage', page: () => import('@/fieldhub/pages/me/task_ledger/Task_ledgerPage.vue') },
   ];
 }
