@@ -1,9 +1,74 @@
+import { reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
+import { navigator } from '@/platform/navigator/navigator';
+import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { asJson } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
+import { openGroupChat, type ChatDeps } from '@/fieldhub/pages/home/main/views/task_row_actions';
+import { StaringDetail } from './model/staring_detail';
+import { Staring_taskState } from './Staring_taskState';
 
-/** The follow-up of one task. */
+export interface StaringDeps {
+  execInfo(taskId: string, withLoading: boolean): Promise<NetBaseReponse>;
+  /** The task rows' way into a group chat; the default is theirs. */
+  chat?: ChatDeps;
+}
+
+const serverDeps: StaringDeps = {
+  execInfo: (taskId, withLoading) => Api.execInfo(taskId, withLoading),
+};
+
+/** A task id as the route may carry it: a text, or a number taken as its text. */
+function taskIdOf(argument: unknown): string {
+  if (typeof argument === 'string') return argument;
+  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : '';
+}
+
+/**
+ * The follow-up of one issued task: its read and completion counts and its
+ * sub-tasks by department. Only the newest load may change the screen, so a
+ * slow first load cannot overwrite the reload after a confirmation.
+ */
 export class Staring_taskLogic extends Controller {
+  readonly state = reactive(new Staring_taskState());
+  private loadSeq = 0;
+
+  constructor(
+    private readonly argument: unknown = navigator.arguments,
+    private readonly deps: StaringDeps = serverDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.state.routeTaskId = taskIdOf(this.argument);
+    this.getData().catch((e: unknown) => logFailure('the follow-up', e));
+  }
+
   /** Loads the task's execution info; the overlay shows unless told otherwise. */
-  getData(_opts: { withLoading?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
+  async getData({ withLoading = true }: { withLoading?: boolean } = {}): Promise<void> {
+    const seq = ++this.loadSeq;
+    const result = await this.deps.execInfo(this.state.routeTaskId, withLoading);
+    if (seq !== this.loadSeq || !result.isSuccess) return;
+    const detail = readOrSay('the follow-up', () =>
+      StaringDetail.fromJson(asJson(result.data, 'StaringDetail')),
+    );
+    if (!detail) return;
+    this.state.staringDetail = detail;
+    this.state.revision++;
+  }
+
+  /** Opens or closes one department's rows. */
+  zhedie(index: number): void {
+    const group = this.state.staringDetail?.subTaskListGroupByDept?.[index];
+    if (!group) return;
+    group.expanded = !group.expanded;
+    this.state.revision++;
+  }
+
+  /** "进入群聊": the task's group conversation; "没有群ID" when there is none (or nothing loaded). */
+  toGroupPage(): Promise<void> {
+    return openGroupChat(this.state.staringDetail?.groupId, this.deps.chat);
   }
 }
