@@ -127,7 +127,7 @@ const BY_CATEGORY: Record<string, [first: string, later: string, pic: Picture]> 
   '100501': ['已补植茶苗 40 株，浇足定根水。', '补植完成，成活情况良好。', 'soil'],
 };
 
-/** The worker's finished pruning: pictures, a clip, one picture at a full address, a voice note. */
+/** Reports told apart by their task: pictures, a clip, a picture at a full address, a voice note. */
 const BY_TASK_NAME: Record<string, ReportSeed[]> = {
   景迈老寨茶园老茶树台刈: [
     { desc: '台刈前已查看树势，标记老茶树 42 株。', pics: [picture('prune'), media(CLIP)] },
@@ -137,11 +137,21 @@ const BY_TASK_NAME: Record<string, ReportSeed[]> = {
       voice: true,
     },
   ],
+  // a handed-in irrigation check awaiting the manager: pictures, a clip and a voice note
+  南糯茶园滴灌检修: [
+    { desc: '已检查一半滴头，更换堵塞滴头 6 个。', pics: [picture('irrigate')] },
+    {
+      desc: '管网检修完成，试水正常。',
+      pics: [picture('irrigate'), media(CLIP), picture('record')],
+      voice: true,
+    },
+  ],
 };
 
 function seedsOf(task: DemoTask, sub: DemoSubtask): ReportSeed[] {
   const named = BY_TASK_NAME[task.taskName];
-  if (named) return named;
+  // a reported sub-task has one report so far, a handed-in one all of them
+  if (named) return sub.execStatus === '3' ? named.slice(0, 1) : named;
   const [first, later, pic] = BY_CATEGORY[task.taskLevel2 ?? ''] ?? [
     '已按要求开展作业。',
     '作业完成。',
