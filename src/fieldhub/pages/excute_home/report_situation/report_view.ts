@@ -1,4 +1,31 @@
-import type { GoodsList, SubtaskDetail } from './model/subtask_detail';
+import type { GoodsList, GuideVideoList } from './model/subtask_detail';
+
+/** What the header card shows: either sub-task form, or a task shaped like one. */
+export interface HeaderFacts {
+  parentName: string | null;
+  taskLevel1Name: string | null;
+  taskLevel2Name: string | null;
+  phenologicalStageName: string | null;
+  execStartTime: unknown;
+  execFinishTime: unknown;
+}
+
+/** What the plan tab shows of either sub-task form. */
+export interface PlanFacts {
+  guideVideoList: GuideVideoList[] | null;
+  goodsList: GoodsList[] | null;
+  taskDesc: string | null;
+  execDesc: string | null;
+}
+
+/** What a report entry shows of either sub-task form. */
+export interface ReportEntryFacts {
+  execTime: string | null;
+  execPic: string | null;
+  execVoice: string | null;
+  execDesc: string | null;
+  expanded: boolean;
+}
 
 export interface ReportHeader {
   name: string;
@@ -13,7 +40,7 @@ function dateText(value: unknown): string {
   return '--';
 }
 
-export function reportHeader(detail: SubtaskDetail | null): ReportHeader {
+export function reportHeader(detail: HeaderFacts | null): ReportHeader {
   return {
     name: detail?.parentName ?? '',
     category: `${detail?.taskLevel1Name ?? ''} / ${detail?.taskLevel2Name ?? ''}`,
