@@ -12,6 +12,7 @@ import { taskRoutes, taskStore } from './api/tasks';
 import { taskListRoutes } from './api/task_list';
 import { subtaskRoutes } from './api/subtasks';
 import { subtaskSubmitRoutes } from './api/subtask_submit';
+import { subtaskConfirmRoutes } from './api/subtask_confirm';
 import { warningRoutes } from './api/warnings';
 import { noticeRoutes } from './api/notices';
 import { seedDemoChats } from './im_tasks';
@@ -80,6 +81,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', taskListRoutes(state));
   api.route('/', subtaskRoutes(state));
   api.route('/', subtaskSubmitRoutes(state));
+  api.route('/', subtaskConfirmRoutes(state));
   api.route('/', warningRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
