@@ -1,7 +1,6 @@
-import { defineAsyncComponent, reactive } from 'vue';
+import { reactive } from 'vue';
 import { container } from '@/platform/container/container';
 import { Controller } from '@/platform/container/Controller';
-import { modals } from '@/platform/modal/modal';
 import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
@@ -10,9 +9,11 @@ import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_rel
 import { readNotices } from '@/fieldhub/pages/home/say_something/model/notice';
 import { AppletController } from '@/fieldhub/pages/home/subs/AppletController';
 import { HomeState } from './HomeState';
-import { readTaskPage } from './model/task_info';
-import { logFailure, readOrSay } from './answer_reading';
+import { logFailure } from './answer_reading';
 import type { LoadResult, RefreshResult } from './paging_controller';
+import { Debounced } from './search_debounce';
+import { clearChipsAndDates, openTimeRangeDialog, setTimeRange } from './task_filters';
+import { TaskPageLoader } from './task_page_loader';
 import { getDayStr, getTimeStr, taskQuery, toggledIndex } from './task_query';
 
 /** The server calls the task list makes. */
@@ -26,27 +27,25 @@ const serverApi: TaskListApi = {
   getTopNoticeLog: () => Api.getTopNoticeLog(),
 };
 
-/** Typing settles this long before the list is asked again. */
-export const SEARCH_DEBOUNCE_MS = 300;
-
-const TimeRangeDialog = defineAsyncComponent(() => import('./views/TimeRangeDialog.vue'));
+export { SEARCH_DEBOUNCE_MS } from './search_debounce';
 
 /**
  * The manager's task list: pages of tasks for the search text and the
- * drawer's filters, and the ticker's notices. Only the newest page-1 request
- * may change the list; a page-2+ answer that arrives after a newer page 1
- * was asked for is dropped too. `current` moves only with an answer shown,
- * so a failed load never skips or repeats a page.
+ * drawer's filters (the newest query wins, see `TaskPageLoader`), and the
+ * ticker's notices.
  */
 export class HomeController extends Controller {
   readonly state = reactive(new HomeState());
   readonly scaffoldKey = reactive(new ScaffoldKey());
   private readonly applet = new AppletController();
-  private refreshSeq = 0;
-  private latestRefresh: Promise<RefreshResult> = Promise.resolve('success');
-  private refreshInFlight = 0;
-  private loadingMore: Promise<LoadResult> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pages = new TaskPageLoader(
+    (query, loading) => this.api.farmTaskInfoNew(query, loading),
+    this.state,
+    (current) => taskQuery(this.state, current),
+  );
+  private readonly search = new Debounced(() => {
+    this.getFarmTaskList().catch((e: unknown) => logFailure('the search', e));
+  });
 
   constructor(private readonly api: TaskListApi = serverApi) {
     super();
@@ -64,7 +63,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    clearTimeout(this.searchTimer);
+    this.search.cancel();
     if (container.maybeFind(AppletController) === this.applet) container.delete(AppletController);
   }
 
@@ -73,58 +72,12 @@ export class HomeController extends Controller {
    * text is empty. Fails when the answer cannot be read or never came.
    */
   getFarmTaskList({ withLoading }: { withLoading?: boolean } = {}): Promise<RefreshResult> {
-    const seq = ++this.refreshSeq;
-    const overlay = withLoading ?? !this.state.taskName;
-    const query = taskQuery(this.state, 1);
-    this.refreshInFlight++;
-    const run = (async (): Promise<RefreshResult> => {
-      try {
-        const result = await this.api.farmTaskInfoNew(query, overlay);
-        if (seq !== this.refreshSeq) return await this.latestRefresh;
-        if (!result.isSuccess) return 'failure';
-        const page = readOrSay('the task page', () => readTaskPage(result.data));
-        if (!page) return 'failure';
-        this.state.records = page.records;
-        this.state.current = page.current;
-        this.state.pages = page.pages;
-        this.state.pagingController.resetFooter(page.current < page.pages);
-        return 'success';
-      } catch (e) {
-        if (seq !== this.refreshSeq) return await this.latestRefresh;
-        throw e;
-      } finally {
-        this.refreshInFlight--;
-      }
-    })();
-    this.latestRefresh = run;
-    return run;
+    return this.pages.refresh(withLoading ?? !this.state.taskName);
   }
 
   /** Appends the next page; no request once the last page is shown. */
   loadMoreData(): Promise<LoadResult> {
-    this.loadingMore ??= this.loadNextPage().finally(() => (this.loadingMore = null));
-    return this.loadingMore;
-  }
-
-  private async loadNextPage(): Promise<LoadResult> {
-    // A page 1 on its way decides what the next page is.
-    if (this.refreshInFlight > 0) await this.latestRefresh.catch(() => undefined);
-    const seq = this.refreshSeq;
-    if (this.state.current >= this.state.pages) return 'noMore';
-    const next = this.state.current + 1;
-    const result = await this.api.farmTaskInfoNew(taskQuery(this.state, next), false);
-    if (seq !== this.refreshSeq) {
-      // The list was asked for again meanwhile: this page belongs to the old one.
-      await this.latestRefresh.catch(() => undefined);
-      return this.state.current < this.state.pages ? 'success' : 'noMore';
-    }
-    if (!result.isSuccess) return 'failure';
-    const page = readOrSay('the task page', () => readTaskPage(result.data));
-    if (!page) return 'failure';
-    this.state.records = [...this.state.records, ...page.records];
-    this.state.current = page.current;
-    this.state.pages = page.pages;
-    return page.current < page.pages ? 'success' : 'noMore';
+    return this.pages.loadMore();
   }
 
   /** The ticker's notices, of every kind; a failed answer keeps the list. */
@@ -138,10 +91,7 @@ export class HomeController extends Controller {
   onSearchText(text: string): void {
     this.state.textEditingController.text = text;
     this.state.taskName = text;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.getFarmTaskList().catch((e: unknown) => logFailure('the search', e));
-    }, SEARCH_DEBOUNCE_MS);
+    this.search.schedule();
   }
 
   changeTaskType(index: number): void {
@@ -154,23 +104,13 @@ export class HomeController extends Controller {
 
   /** Clears the drawer's chips and dates; the search text stays and nothing reloads. */
   restSelect(): void {
-    this.state.typeIndex = -1;
-    this.state.statusIndex = -1;
-    this.state.execStartTime = null;
-    this.state.execFinishTime = null;
+    clearChipsAndDates(this.state);
   }
 
   /** Closes the drawer and refreshes through the list's pull-down indicator. */
   starSearch(): void {
     this.scaffoldKey.endDrawerOpen = false;
-    const paging = this.state.pagingController;
-    if (!paging.refreshing) {
-      void paging.callRefresh();
-      return;
-    }
-    // A pull still running asked with the old filters: ask again. Its answer is
-    // dropped as stale, and the running indicator ends with this one's result.
-    this.getFarmTaskList({ withLoading: false }).catch((e: unknown) => logFailure('the search', e));
+    this.pages.refreshByIndicator();
   }
 
   openEndDrawer(): void {
@@ -178,17 +118,12 @@ export class HomeController extends Controller {
   }
 
   openTimePicker(): void {
-    void modals.show(TimeRangeDialog, {
-      props: { onRange: (a: Date, b: Date) => this.setTimeRange(a, b) },
-      position: 'center',
-    });
+    openTimeRangeDialog((a, b) => this.setTimeRange(a, b));
   }
 
   /** Both ends picked: the earlier day is the start. */
   setTimeRange(a: Date, b: Date): void {
-    const [start, end] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
-    this.state.execStartTime = getTimeStr(start);
-    this.state.execFinishTime = getTimeStr(end);
+    setTimeRange(this.state, a, b);
   }
 
   getTimeStr(d: Date): string {

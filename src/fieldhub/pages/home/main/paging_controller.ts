@@ -66,3 +66,6 @@ export class PagingController {
     this.finished = !hasMore;
   }
 }
+
+/** The controller as a reactive state record hands it out: its public members only. */
+export type ReactivePaging = Pick<PagingController, keyof PagingController>;

@@ -1,0 +1,104 @@
+import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { logFailure, readOrSay } from './answer_reading';
+import { readTaskPage, type TaskInfo } from './model/task_info';
+import type { LoadResult, ReactivePaging, RefreshResult } from './paging_controller';
+
+/** One page request of a task list: its query, and whether the overlay shows. */
+export type TaskPageFetch = (query: JsonMap, loading: boolean) => Promise<NetBaseReponse>;
+
+/** The part of a list's state the loader writes. */
+export interface PagedTasks {
+  records: TaskInfo[];
+  current: number;
+  pages: number;
+  readonly pagingController: ReactivePaging;
+}
+
+/**
+ * Pages of tasks for a list whose query can change at any time. Only the
+ * newest page-1 request may change the list; a page-2+ answer that arrives
+ * after a newer page 1 was asked for is dropped too. `current` moves only
+ * with an answer shown, so a failed load never skips or repeats a page.
+ */
+export class TaskPageLoader {
+  private refreshSeq = 0;
+  private latestRefresh: Promise<RefreshResult> = Promise.resolve('success');
+  private refreshInFlight = 0;
+  private loadingMore: Promise<LoadResult> | null = null;
+
+  constructor(
+    private readonly fetchPage: TaskPageFetch,
+    private readonly state: PagedTasks,
+    /** The query of one page, built from the filters as they are at the call. */
+    private readonly queryOf: (current: number) => JsonMap,
+  ) {}
+
+  /** Reloads page 1. Fails when the answer cannot be read or never came. */
+  refresh(overlay: boolean): Promise<RefreshResult> {
+    const seq = ++this.refreshSeq;
+    const query = this.queryOf(1);
+    this.refreshInFlight++;
+    const run = (async (): Promise<RefreshResult> => {
+      try {
+        const result = await this.fetchPage(query, overlay);
+        if (seq !== this.refreshSeq) return await this.latestRefresh;
+        if (!result.isSuccess) return 'failure';
+        const page = readOrSay('the task page', () => readTaskPage(result.data));
+        if (!page) return 'failure';
+        this.state.records = page.records;
+        this.state.current = page.current;
+        this.state.pages = page.pages;
+        this.state.pagingController.resetFooter(page.current < page.pages);
+        return 'success';
+      } catch (e) {
+        if (seq !== this.refreshSeq) return await this.latestRefresh;
+        throw e;
+      } finally {
+        this.refreshInFlight--;
+      }
+    })();
+    this.latestRefresh = run;
+    return run;
+  }
+
+  /** Appends the next page, one at a time; no request once the last page is shown. */
+  loadMore(): Promise<LoadResult> {
+    this.loadingMore ??= this.loadNextPage().finally(() => (this.loadingMore = null));
+    return this.loadingMore;
+  }
+
+  /**
+   * Refreshes through the list's pull-down indicator, as a pull would. A pull
+   * still running asked with the old filters: this asks again, its answer is
+   * dropped as stale, and the running indicator ends with this one's result.
+   */
+  refreshByIndicator(): void {
+    const paging = this.state.pagingController;
+    if (!paging.refreshing) {
+      void paging.callRefresh();
+      return;
+    }
+    this.refresh(false).catch((e: unknown) => logFailure('the refresh', e));
+  }
+
+  private async loadNextPage(): Promise<LoadResult> {
+    // A page 1 on its way decides what the next page is.
+    if (this.refreshInFlight > 0) await this.latestRefresh.catch(() => undefined);
+    const seq = this.refreshSeq;
+    if (this.state.current >= this.state.pages) return 'noMore';
+    const result = await this.fetchPage(this.queryOf(this.state.current + 1), false);
+    if (seq !== this.refreshSeq) {
+      // The list was asked for again meanwhile: this page belongs to the old one.
+      await this.latestRefresh.catch(() => undefined);
+      return this.state.current < this.state.pages ? 'success' : 'noMore';
+    }
+    if (!result.isSuccess) return 'failure';
+    const page = readOrSay('the task page', () => readTaskPage(result.data));
+    if (!page) return 'failure';
+    this.state.records = [...this.state.records, ...page.records];
+    this.state.current = page.current;
+    this.state.pages = page.pages;
+    return page.current < page.pages ? 'success' : 'noMore';
+  }
+}
