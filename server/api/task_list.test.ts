@@ -78,6 +78,20 @@ describe('the task page query', () => {
   });
 });
 
+describe("the ledger's task page", () => {
+  it('answers as the page query does, and lists only late finished tasks for "逾期完成"', async () => {
+    const query = 'size=10&current=1&taskName=&execStartTime=&execFinishTime=&taskType=';
+    const ledger = await get<Page>(`/farm/farmTaskInfo/page?${query}`);
+    expect(ledger).toEqual(await get<Page>(`/farm/farmTaskInfo/pageQuery?${query}`));
+    expect(ledger.data.records).toHaveLength(10);
+
+    const late = (await get<Page>(`/farm/farmTaskInfo/page?${query}&execStatus=4&overStatus=1`)).data;
+    expect(late.records.length).toBeGreaterThan(0);
+    expect(late.records.map((r) => [r.execStatus, r.overStatus])).toEqual(late.records.map(() => ['4', '1']));
+    expect((await get('/farm/farmTaskInfo/page?current=0')).code).toBe(1);
+  });
+});
+
 describe('deleting a task', () => {
   it('deletes a draft; refuses an issued task and an unknown one', async () => {
     const draft = mine().find((t) => t.execStatus === '1')!;

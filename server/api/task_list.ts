@@ -116,17 +116,20 @@ export function execInfoJson(store: TaskStore, task: DemoTask): Json {
   };
 }
 
-/** The manager's task list: the page query, deleting a draft, and a task's execution info. */
+/** The manager's task list and ledger: the page query, deleting a draft, and a task's execution info. */
 export function taskListRoutes(state: ServerState): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
   const auth = requireUser(state);
   const tenantOf = (c: Context<ApiEnv>) => c.get('grant').tenantId;
 
-  app.get('/farm/farmTaskInfo/pageQuery', auth, (c) => {
+  const page = (c: Context<ApiEnv>) => {
     const q = readTaskQuery((k) => c.req.query(k));
     if (!q) return c.json(fail('参数错误'));
     return c.json(ok(taskPage(taskStore(state), tenantOf(c), q)));
-  });
+  };
+  // The task list and the ledger ask the same page under two names.
+  app.get('/farm/farmTaskInfo/pageQuery', auth, page);
+  app.get('/farm/farmTaskInfo/page', auth, page);
 
   app.delete('/farm/farmTaskInfo', auth, (c) => {
     const store = taskStore(state);
