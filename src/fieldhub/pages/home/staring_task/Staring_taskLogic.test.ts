@@ -27,9 +27,9 @@ function setUp(answers: Promise<NetBaseReponse>[], chat?: ChatDeps) {
   return { logic, calls };
 }
 
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
 beforeEach(() => {
-  toast = vi.fn();
+  toast = vi.fn<(text: string) => void>();
   vi.spyOn(overlay, 'toast').mockImplementation(toast);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

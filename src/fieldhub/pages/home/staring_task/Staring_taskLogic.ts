@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
@@ -55,6 +55,9 @@ export class Staring_taskLogic extends Controller {
       StaringDetail.fromJson(asJson(result.data, 'StaringDetail')),
     );
     if (!detail) return;
+    // Rows never change in place; only the groups' open flags do.
+    for (const group of detail.subTaskListGroupByDept ?? [])
+      group.subTaskList?.forEach((row) => markRaw(row));
     this.state.staringDetail = detail;
     this.state.revision++;
   }

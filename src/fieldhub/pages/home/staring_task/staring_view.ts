@@ -45,6 +45,15 @@ export function rowLines(row: SubTaskList): RowLines {
   };
 }
 
+/** What one sub-task row draws. */
+export interface RowView extends RowLines, RowStatus {
+  id: string;
+}
+
+export function rowView(row: SubTaskList): RowView {
+  return { id: row.id ?? '', ...rowLines(row), ...statusOf(row.execStatus) };
+}
+
 /** The four counts, 0 where the server sent none. */
 export interface Counts {
   unRead: number;

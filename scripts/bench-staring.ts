@@ -1,0 +1,115 @@
+// Benchmark of the follow-up screen "盯任务" (not a test: it prints figures, nothing fails).
+//   npx tsx scripts/bench-staring.ts
+// The screen opens on a task of 500 sub-tasks in 25 departments (and, beside it, 50 in 5), with
+// the CPU slowed 4x and not slowed; each step is timed inside the page until Vue has patched the DOM.
+// Goals at 4x: the whole screen within 150 ms of script, one group collapsed within 16 ms.
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { build, preview } from 'vite';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+const TOGGLES = 10;
+const OPEN_GOAL_MS = 150;
+const TOGGLE_GOAL_MS = 16;
+
+interface Row {
+  label: string;
+  rate: number;
+  rows: number;
+  /** Timed inside the page, from the change until Vue has patched the DOM (script only, no layout). */
+  firstOpen: number;
+  open: number;
+  toggle: number;
+}
+
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  base: string,
+  rate: number,
+  n: number,
+  d: number,
+): Promise<Row> {
+  await page.goto(`${base}/?piece=staring&n=${n}&d=${d}`);
+  await page.waitForFunction('window.__kit && window.__kit.openStaring');
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The first opening also compiles the screen's code; the second is the screen's own cost.
+  const cold = (await page.evaluate('window.__kit.openStaring()')) as { rows: number; ms: number };
+  await page.waitForTimeout(1000);
+  await page.evaluate('window.__kit.closeStaring()');
+  await page.waitForTimeout(500);
+  const opened = (await page.evaluate('window.__kit.openStaring()')) as { rows: number; ms: number };
+  // let the rings' first drawing end before the toggles are timed
+  await page.waitForTimeout(1500);
+  let toggle = 0;
+  for (let i = 0; i < TOGGLES; i++) {
+    toggle += (await page.evaluate('window.__kit.toggleGroup(0)')) as number;
+    await page.waitForTimeout(700);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    label: `${n} in ${d}`,
+    rate,
+    rows: opened.rows,
+    firstOpen: cold.ms,
+    open: opened.ms,
+    toggle: toggle / TOGGLES,
+  };
+}
+
+async function main(): Promise<void> {
+  const config = path.resolve('e2e/harness/vite.config.ts');
+  await build({ configFile: config, logLevel: 'warn' });
+  const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
+  const port = (server.httpServer.address() as { port: number }).port;
+  const base = `http://127.0.0.1:${port}`;
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const rows: Row[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of [4, 1]) {
+      for (const [n, d] of [
+        [500, 25],
+        [50, 5],
+      ]) {
+        rows.push(await measure(page, cdp, base, rate, n, d));
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const f = (v: number) => v.toFixed(1).padStart(10);
+  console.log('follow-up screen: script time in ms, from the change until the DOM is patched');
+  console.log(
+    `  ${'cpu'.padEnd(5)}${'sub-tasks'.padEnd(12)}${'rows'.padStart(6)}${'first open'.padStart(12)}${'open'.padStart(10)}${'collapse'.padStart(10)}`,
+  );
+  for (const r of rows) {
+    console.log(
+      `  ${`${r.rate}x`.padEnd(5)}${r.label.padEnd(12)}${String(r.rows).padStart(6)}  ${f(r.firstOpen)}${f(r.open)}${f(r.toggle)}`,
+    );
+  }
+  const big = rows.find((r) => r.rate === 4 && r.rows >= 500)!;
+  const small = rows.find((r) => r.rate === 4 && r.rows < 500)!;
+  const calm = rows.find((r) => r.rate === 1 && r.rows >= 500)!;
+  console.log('');
+  console.log(
+    `  4x, 500 rows: open ${big.open.toFixed(1)} ms (goal ${OPEN_GOAL_MS}, first open ${big.firstOpen.toFixed(1)}), collapse ${big.toggle.toFixed(1)} ms (goal ${TOGGLE_GOAL_MS})`,
+  );
+  console.log(
+    `  500 rows over 50 rows at 4x: open x${(big.open / small.open).toFixed(2)}, collapse x${(big.toggle / small.toggle).toFixed(2)}`,
+  );
+  console.log(
+    `  4x over 1x at 500 rows: open x${(big.open / calm.open).toFixed(2)}, collapse x${(big.toggle / calm.toggle).toFixed(2)}`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
