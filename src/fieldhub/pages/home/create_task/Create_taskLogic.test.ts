@@ -58,7 +58,14 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const which of ['taskList', 'mapWarnings', 'warnRecords', 'warnDetail', 'modelWarnDetail'] as const)
+  for (const which of [
+    'taskList',
+    'taskLedger',
+    'mapWarnings',
+    'warnRecords',
+    'warnDetail',
+    'modelWarnDetail',
+  ] as const)
     TaskFormReloads.unregister(which);
 });
 
@@ -334,6 +341,7 @@ class FakeScreen extends Controller {
   }
 }
 class TaskList extends FakeScreen {}
+class TaskLedger extends FakeScreen {}
 class MapTab extends FakeScreen {}
 class WarnRecords extends FakeScreen {}
 class WarnDetail extends FakeScreen {}
@@ -342,6 +350,7 @@ class ModelWarnDetail extends FakeScreen {}
 function screens(open: TaskFormReload[]): Record<TaskFormReload, FakeScreen> {
   const all = {
     taskList: new TaskList(),
+    taskLedger: new TaskLedger(),
     mapWarnings: new MapTab(),
     warnRecords: new WarnRecords(),
     warnDetail: new WarnDetail(),
@@ -391,16 +400,16 @@ describe('issuing', () => {
 
   it.each<[string, unknown, TaskFormReload[], Record<string, number>]>([
     [
-      'an instant task reloads the task list only',
+      'an instant task reloads the task list and the ledger only',
       { taskType: '2' },
-      ['taskList', 'mapWarnings', 'warnDetail'],
-      { taskList: 1, mapWarnings: 0, warnRecords: 0, warnDetail: 0, modelWarnDetail: 0 },
+      ['taskList', 'taskLedger', 'mapWarnings', 'warnDetail'],
+      { taskList: 1, taskLedger: 1, mapWarnings: 0, warnRecords: 0, warnDetail: 0, modelWarnDetail: 0 },
     ],
     [
       'a warning task reloads the open warning screens too',
       { warnMsgId: 'w9', taskType: '3', farmList: [copy(F.farmJson)] },
       ['taskList', 'mapWarnings', 'warnDetail', 'modelWarnDetail'],
-      { taskList: 1, mapWarnings: 1, warnRecords: 0, warnDetail: 1, modelWarnDetail: 1 },
+      { taskList: 1, taskLedger: 0, mapWarnings: 1, warnRecords: 0, warnDetail: 1, modelWarnDetail: 1 },
     ],
   ])('%s, then closes', async (_name, args, open, expected) => {
     const logic = await openForm(args);
@@ -451,13 +460,14 @@ describe('saving a draft', () => {
     expect(api.snapshotTask).not.toHaveBeenCalled();
   });
 
-  it('reloads the task list and the open warning details, closes and says so', async () => {
+  it('reloads the task list, the ledger and the open warning details, closes and says so', async () => {
     const logic = await openForm({ warnMsgId: 'w9', taskType: '3' });
-    const all = screens(['taskList', 'mapWarnings', 'warnRecords', 'warnDetail']);
+    const all = screens(['taskList', 'taskLedger', 'mapWarnings', 'warnRecords', 'warnDetail']);
     logic.state.taskDetail.taskName = '草稿';
     await logic.snapshotTask();
     expect(calls(all)).toEqual({
       taskList: 1,
+      taskLedger: 1,
       mapWarnings: 0,
       warnRecords: 0,
       warnDetail: 1,

@@ -484,6 +484,7 @@ export class Create_taskLogic extends Controller {
   private finish(outcome: SendOutcome, task: TaskDetail): void {
     if (outcome === 'issued') {
       TaskFormReloads.run('taskList');
+      TaskFormReloads.run('taskLedger');
       if (task.taskType === '3') {
         TaskFormReloads.run('mapWarnings');
         TaskFormReloads.run('warnRecords');
@@ -493,6 +494,7 @@ export class Create_taskLogic extends Controller {
       navigator.back();
     } else if (outcome === 'drafted') {
       TaskFormReloads.run('taskList');
+      TaskFormReloads.run('taskLedger');
       TaskFormReloads.run('warnDetail');
       TaskFormReloads.run('modelWarnDetail');
       navigator.back();

@@ -10,6 +10,8 @@ import type { ControllerType } from '@/platform/container/Controller';
 export type TaskFormReload =
   /** The manager's task list: `HomeController.getFarmTaskList({ withLoading: false })`. */
   | 'taskList'
+  /** The open task ledger: `Task_ledgerLogic.getFarmTaskList({ withLoading: false })`. */
+  | 'taskLedger'
   /** The map tab's warning sheet: `Layer_mapLogic.getFarmWarnMsgPageOfCurrentUser()`. */
   | 'mapWarnings'
   /** The warning record list: `Warn_recordLogic.getFarmWarnMsgPageOfCurrentUser()` (all statuses). */

@@ -3,11 +3,13 @@
 /** Chips of the drawer, by index. */
 export const TYPE_CHIPS = ['周历任务', '即时任务', '预警任务'] as const;
 export const STATUS_CHIPS = ['待下发', '已下发', '执行中'] as const;
+/** The task ledger's status chips: one per index of the status keys below. */
+export const LEDGER_STATUS_CHIPS = ['待下发', '已下发', '执行中', '已完成', '逾期完成'] as const;
 
 /** `taskType` sent per type chip. */
 const TASK_TYPES: readonly string[] = ['1', '2', '3'];
 
-/** Keys added per status index; 3 and 4 have no chip on the task list (the task ledger uses them). */
+/** Keys added per status index; 3 and 4 have chips on the task ledger only. */
 const STATUS_KEYS: ReadonlyArray<ReadonlyArray<readonly [string, string]>> = [
   [['execStatus', '1']],
   [['execStatus', '2']],

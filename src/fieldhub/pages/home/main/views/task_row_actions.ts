@@ -8,6 +8,7 @@ import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import { isJsonObject, type NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import { failureText, NetBaseReponse, NetReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { HomeController } from '../HomeController';
 import type { TaskInfo } from '../model/task_info';
 
@@ -48,11 +49,12 @@ const deleteDeps: DeleteDeps = {
       .maybeFind(HomeController)
       ?.getFarmTaskList(opts)
       .catch((e: unknown) => console.log('reload after delete failed', e));
+    TaskFormReloads.run('taskLedger');
   },
 };
 
 /**
- * Deletes a draft and reloads the manager's task list. A refusal is shown,
+ * Deletes a draft and reloads the manager's task list and an open ledger. A refusal is shown,
  * and the reload then runs without the overlay so the message stays readable.
  * A transport failure (already shown by the client) ends it.
  */
