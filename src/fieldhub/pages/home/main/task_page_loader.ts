@@ -1,8 +1,16 @@
+import { markRaw } from 'vue';
 import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { logFailure, readOrSay } from './answer_reading';
 import { readTaskPage, type TaskInfo } from './model/task_info';
 import type { LoadResult, ReactivePaging, RefreshResult } from './paging_controller';
+
+/**
+ * A list of rows is replaced, never changed in place, so it is held raw: with
+ * hundreds of tasks shown, tracking each one would cost every append a walk
+ * through all of them.
+ */
+const rows = (records: TaskInfo[]): TaskInfo[] => markRaw(records);
 
 /** One page request of a task list: its query, and whether the overlay shows. */
 export type TaskPageFetch = (query: JsonMap, loading: boolean) => Promise<NetBaseReponse>;
@@ -46,7 +54,7 @@ export class TaskPageLoader {
         if (!result.isSuccess) return 'failure';
         const page = readOrSay('the task page', () => readTaskPage(result.data));
         if (!page) return 'failure';
-        this.state.records = page.records;
+        this.state.records = rows(page.records);
         this.state.current = page.current;
         this.state.pages = page.pages;
         this.state.pagingController.resetFooter(page.current < page.pages);
@@ -96,7 +104,7 @@ export class TaskPageLoader {
     if (!result.isSuccess) return 'failure';
     const page = readOrSay('the task page', () => readTaskPage(result.data));
     if (!page) return 'failure';
-    this.state.records = [...this.state.records, ...page.records];
+    this.state.records = rows([...this.state.records, ...page.records]);
     this.state.current = page.current;
     this.state.pages = page.pages;
     return page.current < page.pages ? 'success' : 'noMore';

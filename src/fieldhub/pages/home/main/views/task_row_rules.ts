@@ -1,4 +1,5 @@
 /** What the three task rows show, by the task's codes (all compared as texts). */
+import { assetUrl } from '@/basis_kit/utils/image_loader';
 import type { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 
 export type RowKind = 'wait' | 'issued' | 'finished';
@@ -82,4 +83,12 @@ const WAIT_COLORS: ReadonlyMap<unknown, string> = new Map([
 export function waitStatusOf(t: Codes): StatusText {
   const code = t.execStatus ?? null;
   return { text: code === null || code === '1' ? '待下发' : '', color: WAIT_COLORS.get(code) ?? null };
+}
+
+/**
+ * A button's icon, drawn as a background: a list appending a page makes
+ * dozens of them at once, and a picture element costs far more to make.
+ */
+export function rowIcon(path: string): { backgroundImage: string } {
+  return { backgroundImage: `url("${assetUrl(path)}")` };
 }
