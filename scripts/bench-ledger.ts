@@ -1,0 +1,136 @@
+// Benchmark of the task ledger's load-more (not a test: it prints figures, nothing fails).
+//   npx tsx scripts/bench-ledger.ts
+// The ledger shows 30 pages (300 rows) and appends page 31, with the CPU slowed 4x (DevTools
+// CPU throttling) and not slowed. The page times each step from the change to the end of Vue's
+// redraw: the fake answer comes at once, so that span is all main-thread script (the DevTools
+// ScriptDuration metric leaves out script started by a DevTools evaluate, so it is not used).
+// Beside it, in the same run, the whole list redrawn (every row handed a new record), which is
+// what an append must not cost.
+// Goal at 4x: one append within 16 ms of script.
+import os from 'node:os';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { build, preview } from 'vite';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+const SHOWN_PAGES = 30;
+const REPEATS = 20;
+const GOAL_MS = 16;
+
+interface Row {
+  rate: number;
+  before: number;
+  after: number;
+  /** Script ms per append: mean, median and slowest. */
+  append: number;
+  appendMedian: number;
+  appendWorst: number;
+  /** Row components redrawn by one append (new rows mount, they do not redraw). */
+  redrawsPerAppend: number;
+  rerender: number;
+  redrawsPerRerender: number;
+}
+
+/** One step of the harness: its script time as the page measured it, and the rows after it. */
+async function step(page: Page, call: string): Promise<{ ms: number; rows: number }> {
+  return (await page.evaluate(call)) as { ms: number; rows: number };
+}
+
+async function measure(page: Page, cdp: CDPSession, base: string, rate: number): Promise<Row> {
+  await page.goto(`${base}/?piece=ledger`);
+  await page.waitForFunction('window.__kit && window.__kit.openLedger');
+  const before = (await page.evaluate(`window.__kit.openLedger(${SHOWN_PAGES})`)) as number;
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const appends: number[] = [];
+  let after = 0;
+  let redraws = 0;
+  for (let i = 0; i < REPEATS; i++) {
+    await page.evaluate('window.__kit.resetRenders()');
+    const append = await step(page, 'window.__kit.appendPage()');
+    redraws += (await page.evaluate('window.__kit.rowRedraws()')) as number;
+    appends.push(append.ms);
+    after = append.rows;
+    await page.evaluate(`window.__kit.dropTo(${SHOWN_PAGES})`);
+    await page.waitForTimeout(200);
+  }
+  let rerender = 0;
+  let rerenderRedraws = 0;
+  for (let i = 0; i < REPEATS; i++) {
+    await page.evaluate('window.__kit.resetRenders()');
+    rerender += (await step(page, 'window.__kit.rerenderAll()')).ms;
+    rerenderRedraws += (await page.evaluate('window.__kit.rowRedraws()')) as number;
+    await page.waitForTimeout(200);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    rate,
+    before,
+    after,
+    append: appends.reduce((a, b) => a + b, 0) / REPEATS,
+    appendMedian: [...appends].sort((a, b) => a - b)[Math.floor(REPEATS / 2)],
+    appendWorst: Math.max(...appends),
+    redrawsPerAppend: redraws / REPEATS,
+    rerender: rerender / REPEATS,
+    redrawsPerRerender: rerenderRedraws / REPEATS,
+  };
+}
+
+async function main(): Promise<void> {
+  const config = path.resolve('e2e/harness/vite.config.ts');
+  // A build of its own, so a benchmark running beside it keeps its files.
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-ledger-'));
+  await build({ configFile: config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    configFile: config,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  });
+  const port = (server.httpServer.address() as { port: number }).port;
+  const base = `http://127.0.0.1:${port}`;
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const rows: Row[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    for (const rate of [4, 1]) rows.push(await measure(page, cdp, base, rate));
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  const f = (v: number) => v.toFixed(1).padStart(8);
+  console.log(
+    `task ledger: script time in ms (change to end of redraw), mean of ${REPEATS}, ${SHOWN_PAGES} pages shown`,
+  );
+  console.log(
+    `  ${'cpu'.padEnd(5)}${'rows'.padStart(10)}${'append'.padStart(9)}${'median'.padStart(9)}${'worst'.padStart(9)}${'goal'.padStart(7)}` +
+      `${'redrawn'.padStart(9)}   ${'whole list'.padStart(10)}${'redrawn'.padStart(9)}`,
+  );
+  for (const r of rows) {
+    console.log(
+      `  ${`${r.rate}x`.padEnd(5)}${`${r.before}→${r.after}`.padStart(10)}${f(r.append)} ${f(r.appendMedian)} ${f(r.appendWorst)}` +
+        `${String(GOAL_MS).padStart(7)}${r.redrawsPerAppend.toFixed(0).padStart(9)}   ${f(r.rerender)}  ` +
+        `${r.redrawsPerRerender.toFixed(0).padStart(9)}`,
+    );
+  }
+  const slow = rows.find((r) => r.rate === 4)!;
+  const fast = rows.find((r) => r.rate === 1)!;
+  console.log('');
+  console.log(
+    `  4x append: ${slow.append.toFixed(1)} ms, ${(slow.append / GOAL_MS).toFixed(2)} of the ${GOAL_MS} ms goal ` +
+      `(${slow.append <= GOAL_MS ? 'met' : 'not met'}); the whole list redrawn costs x${(slow.rerender / slow.append).toFixed(1)}`,
+  );
+  console.log(
+    `  4x over 1x: append x${(slow.append / fast.append).toFixed(2)}, whole list x${(slow.rerender / fast.rerender).toFixed(2)}`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
