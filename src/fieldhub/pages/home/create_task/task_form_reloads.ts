@@ -10,7 +10,7 @@ import type { ControllerType } from '@/platform/container/Controller';
 export type TaskFormReload =
   /** The manager's task list: `HomeController.getFarmTaskList({ withLoading: false })`. */
   | 'taskList'
-  /** The open task ledger: `Task_ledgerLogic.getFarmTaskList({ withLoading: false })`. */
+  /** The open task ledger: `Task_ledgerLogic.getFarmTaskList({ withLoading: false })`; a draft deleted from a row runs it too. */
   | 'taskLedger'
   /** The map tab's warning sheet: `Layer_mapLogic.getFarmWarnMsgPageOfCurrentUser()`. */
   | 'mapWarnings'
