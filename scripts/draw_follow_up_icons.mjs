@@ -1,11 +1,9 @@
 // Draws the small pictures of the task follow-up and the sub-task execution view as SVG and
 // renders them to PNG with the system chromium (transparent background).
 // Usage: node scripts/draw_follow_up_icons.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -66,20 +64,4 @@ const pictures = [
   ['public/assets/images/home/icon_home_task_tag2.png', verticalTag(TAG_GREEN, 'tag2'), 28, 100],
 ];
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-try {
-  for (const [path, svg, width, height] of pictures) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    const out = join(root, path);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    await page.close();
-    console.log(`wrote ${path} (${width}x${height})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(root, pictures);

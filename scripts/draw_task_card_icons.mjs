@@ -1,11 +1,9 @@
 // Draws the small task-card and warning-tag pictures as SVG and renders them to PNG
 // with the system chromium (transparent background).
 // Usage: node scripts/draw_task_card_icons.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPictures } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,20 +85,4 @@ const pictures = [
   ['public/assets/images/land/icon_warn_orange.png', warnIcon(ORANGE), 32, 32],
 ];
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-try {
-  for (const [path, svg, width, height] of pictures) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    const out = join(root, path);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    await page.close();
-    console.log(`wrote ${path} (${width}x${height})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(root, pictures);

@@ -1,0 +1,26 @@
+// Renders SVG pictures to transparent PNGs with the system chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** `pictures`: [path under `root`, SVG text, width, height] each. */
+export async function renderPictures(root, pictures) {
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    for (const [path, svg, width, height] of pictures) {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const out = join(root, path);
+      mkdirSync(dirname(out), { recursive: true });
+      await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await page.close();
+      console.log(`wrote ${path} (${width}x${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
