@@ -4,10 +4,8 @@
 // Twenty cards count down in Chromium; main-thread work comes from the DevTools performance
 // metrics, with the CPU slowed 4x and not slowed, beside an idle page and a list that redraws
 // all its cards every second.
-import path from 'node:path';
-import { execSync } from 'node:child_process';
-import { build, preview } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { withHarness } from './bench_harness';
 
 const arg = process.argv.indexOf('--ticks');
 const TICKS = arg > 0 ? Math.max(1, Number(process.argv[arg + 1]) || 60) : 60;
@@ -90,18 +88,8 @@ const f = (n: number) => n.toFixed(3).padStart(8);
 const pad = (s: string, n: number) => s.padEnd(n);
 
 async function main(): Promise<void> {
-  const config = path.resolve('e2e/harness/vite.config.ts');
-  await build({ configFile: config, logLevel: 'warn' });
-  const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
-  const port = (server.httpServer.address() as { port: number }).port;
-  const base = `http://127.0.0.1:${port}`;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows: Row[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    const cdp = await page.context().newCDPSession(page);
+  await withHarness('countdown', async ({ page, cdp, base }) => {
     console.log(`countdown benchmark: ${CARDS} cards, ${TICKS} real ticks of 1 s per row (real timers)`);
     for (const rate of [4, 1]) {
       for (const mode of ['idle', 'countdown', 'forced'] as const) {
@@ -112,10 +100,7 @@ async function main(): Promise<void> {
         );
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 
   const get = (rate: number, label: string) => rows.find((r) => r.rate === rate && r.label === label)!;
   console.log('');

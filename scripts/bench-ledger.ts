@@ -7,12 +7,8 @@
 // Beside it, in the same run, the whole list redrawn (every row handed a new record), which is
 // what an append must not cost.
 // Goal at 4x: one append within 16 ms of script.
-import os from 'node:os';
-import path from 'node:path';
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { build, preview } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { withHarness } from './bench_harness';
 
 const SHOWN_PAGES = 30;
 const REPEATS = 20;
@@ -78,30 +74,10 @@ async function measure(page: Page, cdp: CDPSession, base: string, rate: number):
 }
 
 async function main(): Promise<void> {
-  const config = path.resolve('e2e/harness/vite.config.ts');
-  // A build of its own, so a benchmark running beside it keeps its files.
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-ledger-'));
-  await build({ configFile: config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: config,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  const port = (server.httpServer.address() as { port: number }).port;
-  const base = `http://127.0.0.1:${port}`;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows: Row[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    const cdp = await page.context().newCDPSession(page);
+  await withHarness('ledger', async ({ page, cdp, base }) => {
     for (const rate of [4, 1]) rows.push(await measure(page, cdp, base, rate));
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 
   const f = (v: number) => v.toFixed(1).padStart(8);
   console.log(

@@ -3,14 +3,15 @@
 // The screen opens on a task of 500 sub-tasks in 25 departments (and, beside it, 50 in 5), with
 // the CPU slowed 4x and not slowed; each step is timed inside the page until Vue has patched the DOM.
 // Goals at 4x: the whole screen within 150 ms of script, one group collapsed within 16 ms.
-import path from 'node:path';
-import { execSync } from 'node:child_process';
-import { build, preview } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { withHarness } from './bench_harness';
 
 const TOGGLES = 10;
+const OPENS = 5;
 const OPEN_GOAL_MS = 150;
 const TOGGLE_GOAL_MS = 16;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Row {
   label: string;
@@ -34,12 +35,17 @@ async function measure(
   await page.waitForFunction('window.__kit && window.__kit.openStaring');
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  // The first opening also compiles the screen's code; the second is the screen's own cost.
+  // The first opening also compiles the screen's code; the later ones are the screen's own cost.
   const cold = (await page.evaluate('window.__kit.openStaring()')) as { rows: number; ms: number };
-  await page.waitForTimeout(1000);
-  await page.evaluate('window.__kit.closeStaring()');
-  await page.waitForTimeout(500);
-  const opened = (await page.evaluate('window.__kit.openStaring()')) as { rows: number; ms: number };
+  const opens: number[] = [];
+  let opened = cold;
+  for (let i = 0; i < OPENS; i++) {
+    await page.waitForTimeout(1000);
+    await page.evaluate('window.__kit.closeStaring()');
+    await page.waitForTimeout(500);
+    opened = (await page.evaluate('window.__kit.openStaring()')) as { rows: number; ms: number };
+    opens.push(opened.ms);
+  }
   // let the rings' first drawing end before the toggles are timed
   await page.waitForTimeout(1500);
   let toggle = 0;
@@ -53,24 +59,14 @@ async function measure(
     rate,
     rows: opened.rows,
     firstOpen: cold.ms,
-    open: opened.ms,
+    open: median(opens),
     toggle: toggle / TOGGLES,
   };
 }
 
 async function main(): Promise<void> {
-  const config = path.resolve('e2e/harness/vite.config.ts');
-  await build({ configFile: config, logLevel: 'warn' });
-  const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
-  const port = (server.httpServer.address() as { port: number }).port;
-  const base = `http://127.0.0.1:${port}`;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows: Row[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    const cdp = await page.context().newCDPSession(page);
+  await withHarness('staring', async ({ page, cdp, base }) => {
     for (const rate of [4, 1]) {
       for (const [n, d] of [
         [500, 25],
@@ -79,13 +75,12 @@ async function main(): Promise<void> {
         rows.push(await measure(page, cdp, base, rate, n, d));
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 
   const f = (v: number) => v.toFixed(1).padStart(10);
-  console.log('follow-up screen: script time in ms, from the change until the DOM is patched');
+  console.log(
+    `follow-up screen: script time in ms, from the change until the DOM is patched; open: median of ${OPENS}, collapse: mean of ${TOGGLES}`,
+  );
   console.log(
     `  ${'cpu'.padEnd(5)}${'sub-tasks'.padEnd(12)}${'rows'.padStart(6)}${'first open'.padStart(12)}${'open'.padStart(10)}${'collapse'.padStart(10)}`,
   );
