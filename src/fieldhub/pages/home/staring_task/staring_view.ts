@@ -1,22 +1,40 @@
+import { assetUrl } from '@/basis_kit/utils/image_loader';
 import type { CircleChartItemData } from '@/fieldhub/helper/utils/CircleChart/circle_chart_data';
 import type { StaringDetail, SubTaskList } from './model/staring_detail';
 
 const WAIT_PIC = 'assets/images/home/icon_staring_wait.png';
 const GREY = '#999999';
 
+/** The look of a row by status; `tone` names it for the row's class. */
 interface RowStatus {
+  tone: RowTone;
   text: string;
   pic: string;
   color: string;
 }
+type RowTone = 'progress' | 'waiting' | 'done' | 'other';
 
+const PROGRESS: RowStatus = { tone: 'progress', text: '进行中', pic: WAIT_PIC, color: '#4F9DE5' };
 const ROW_STATUS: Readonly<Record<string, RowStatus>> = {
-  '2': { text: '进行中', pic: WAIT_PIC, color: '#4F9DE5' },
-  '3': { text: '进行中', pic: WAIT_PIC, color: '#4F9DE5' },
-  '4': { text: '待确认', pic: 'assets/images/home/icon_staring_dai.png', color: GREY },
-  '5': { text: '已完成', pic: 'assets/images/home/icon_staring_success.png', color: '#3FC275' },
+  '2': PROGRESS,
+  '3': PROGRESS,
+  '4': { tone: 'waiting', text: '待确认', pic: 'assets/images/home/icon_staring_dai.png', color: GREY },
+  '5': { tone: 'done', text: '已完成', pic: 'assets/images/home/icon_staring_success.png', color: '#3FC275' },
 };
-const OTHER: RowStatus = { text: '', pic: WAIT_PIC, color: GREY };
+const OTHER: RowStatus = { tone: 'other', text: '', pic: WAIT_PIC, color: GREY };
+
+/**
+ * The tones' colours and icons as CSS variables for the screen's root: a row
+ * then only names its tone, so hundreds of rows set no style or picture each.
+ */
+export function rowToneVars(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const s of [...Object.values(ROW_STATUS), OTHER]) {
+    vars[`--staring-${s.tone}-color`] = s.color;
+    vars[`--staring-${s.tone}-pic`] = `url("${assetUrl(s.pic)}")`;
+  }
+  return vars;
+}
 
 const statusOf = (execStatus: string | null | undefined): RowStatus =>
   Object.hasOwn(ROW_STATUS, execStatus ?? '') ? ROW_STATUS[execStatus ?? ''] : OTHER;
@@ -46,12 +64,15 @@ export function rowLines(row: SubTaskList): RowLines {
 }
 
 /** What one sub-task row draws. */
-export interface RowView extends RowLines, RowStatus {
+export interface RowView extends RowLines {
   id: string;
+  tone: RowTone;
+  text: string;
 }
 
 export function rowView(row: SubTaskList): RowView {
-  return { id: row.id ?? '', ...rowLines(row), ...statusOf(row.execStatus) };
+  const { tone, text } = statusOf(row.execStatus);
+  return { id: row.id ?? '', ...rowLines(row), tone, text };
 }
 
 /** The four counts, 0 where the server sent none. */
