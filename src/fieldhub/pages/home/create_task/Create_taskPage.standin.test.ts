@@ -2,14 +2,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { startStandIn, type StandIn } from '../../../../../server/app';
+import type { StandIn } from '../../../../../server/app';
+import {
+  closeStandIn,
+  openStandIn,
+  signInManager,
+  signOut,
+} from '@/fieldhub/helper/testing/standin_session.test-helper';
 import { taskStore } from '../../../../../server/api/tasks';
 import { findPlot, plotJson } from '../../../../../server/data/farm';
-import { TokenInfo } from '@/fieldhub/helper/global/token_info';
-import { UserController } from '@/fieldhub/helper/global/user_controller';
-import { RouterPages } from '@/fieldhub/helper/route/routes';
 import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
-import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
 import { container } from '@/platform/container/container';
 import ModalHost from '@/platform/modal/ModalHost.vue';
 import NavigatorView from '@/platform/navigator/NavigatorView.vue';
@@ -28,26 +30,13 @@ const Harness = defineComponent(() => () => h('div', [h(NavigatorView, { nav: na
 const Below = defineComponent(() => () => h('div', { 'data-testid': 'below' }, 'below'));
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  vi.stubEnv('VITE_API_BASE', `${standIn.url}/api`);
-  navigator.setRoutes(RouterPages.getPages);
-  await RouterPages.getPages.find((r) => r.name === '/Create_taskPage')!.page();
+  standIn = await openStandIn(['/Create_taskPage']);
 }, 30_000);
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpMan._useInstance(undefined);
-  await standIn.close();
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
-  standIn.state.reset();
-  // jsdom's XMLHttpRequest would add CORS to the test; node's transport talks to the stand-in directly.
-  HttpMan._useInstance(new HttpMan({ adapter: 'http' }));
-  const manager = standIn.state.accounts.find((a) => a.username === 'manager' && a.tenantId === '1')!;
-  const grant = standIn.state.tokens.issue(manager, 'fieldhub', 3600, 7200);
-  UserController.instance.state.tokenInfo = TokenInfo.fromJson({ access_token: grant.accessToken });
-  TenantHolder.currentTenantId = '1';
+  signInManager(standIn);
   vi.spyOn(overlay, 'toast').mockImplementation(toast);
   vi.spyOn(overlay, 'error').mockImplementation(() => undefined);
   vi.spyOn(overlay, 'showLoading').mockImplementation(() => undefined);
@@ -74,8 +63,7 @@ afterEach(() => {
   app.unmount();
   vi.restoreAllMocks();
   toast.mockReset();
-  UserController.instance.state.tokenInfo = null;
-  TenantHolder.currentTenantId = null;
+  signOut();
 });
 
 const all = (testid: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)];

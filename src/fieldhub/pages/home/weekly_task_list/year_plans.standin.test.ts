@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { startStandIn, type StandIn } from '../../../../../server/app';
-import { TokenInfo } from '@/fieldhub/helper/global/token_info';
-import { UserController } from '@/fieldhub/helper/global/user_controller';
-import { RouterPages } from '@/fieldhub/helper/route/routes';
-import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
-import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
+import type { StandIn } from '../../../../../server/app';
+import {
+  closeStandIn,
+  openStandIn,
+  signInManager,
+  signOut,
+} from '@/fieldhub/helper/testing/standin_session.test-helper';
 import NavigatorView from '@/platform/navigator/NavigatorView.vue';
 import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
@@ -18,28 +19,13 @@ const toast = vi.fn();
 const year = new Date().getFullYear();
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  vi.stubEnv('VITE_API_BASE', `${standIn.url}/api`);
-  navigator.setRoutes(RouterPages.getPages);
-  // Compile the three pages once, so that no step below waits for it.
-  const mine = ['/Weekly_task_listPage', '/Weekly_taskPage', '/Plan_detailPage'];
-  await Promise.all(RouterPages.getPages.filter((r) => mine.includes(r.name)).map((r) => r.page()));
+  standIn = await openStandIn(['/Weekly_task_listPage', '/Weekly_taskPage', '/Plan_detailPage']);
 }, 30_000);
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  HttpMan._useInstance(undefined);
-  await standIn.close();
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(() => {
-  standIn.state.reset();
-  // jsdom's XMLHttpRequest would add CORS to the test; node's transport talks to the stand-in directly.
-  HttpMan._useInstance(new HttpMan({ adapter: 'http' }));
-  const manager = standIn.state.accounts.find((a) => a.username === 'manager' && a.tenantId === '1')!;
-  const grant = standIn.state.tokens.issue(manager, 'fieldhub', 3600, 7200);
-  UserController.instance.state.tokenInfo = TokenInfo.fromJson({ access_token: grant.accessToken });
-  TenantHolder.currentTenantId = '1';
+  signInManager(standIn);
   vi.spyOn(overlay, 'toast').mockImplementation(toast);
   vi.spyOn(overlay, 'error').mockImplementation(() => undefined);
   vi.spyOn(overlay, 'showLoading').mockImplementation(() => undefined);
@@ -54,8 +40,7 @@ afterEach(() => {
   app.unmount();
   vi.restoreAllMocks();
   toast.mockReset();
-  UserController.instance.state.tokenInfo = null;
-  TenantHolder.currentTenantId = null;
+  signOut();
 });
 
 /** Elements of the page on top of the stack. */
