@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
+import { idArgument } from '@/fieldhub/helper/route/id_argument';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { asJson } from '@/fieldhub/pages/home/create_task/models/json_read';
@@ -19,12 +20,6 @@ const serverDeps: StaringDeps = {
   execInfo: (taskId, withLoading) => Api.execInfo(taskId, withLoading),
 };
 
-/** A task id as the route may carry it: a text, or a number taken as its text. */
-function taskIdOf(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : '';
-}
-
 /**
  * The follow-up of one issued task: its read and completion counts and its
  * sub-tasks by department. Only the newest load may change the screen, so a
@@ -42,7 +37,7 @@ export class Staring_taskLogic extends Controller {
   }
 
   override onInit(): void {
-    this.state.routeTaskId = taskIdOf(this.argument);
+    this.state.routeTaskId = idArgument(this.argument);
     this.getData().catch((e: unknown) => logFailure('the follow-up', e));
   }
 

@@ -4,6 +4,7 @@ import { container } from '@/platform/container/container';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
+import { idArgument } from '@/fieldhub/helper/route/id_argument';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { SubtaskDetail } from '@/fieldhub/pages/excute_home/model/subtask_detail';
@@ -38,12 +39,6 @@ const appDeps: ExecuteDeps = {
   close: () => navigator.back(),
 };
 
-/** A sub-task id as the route may carry it: a text, or a number taken as its text. */
-function subtaskIdOf(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : '';
-}
-
 /** One sub-task as its executor reported it; the manager confirms a handed-in one here. */
 export class Execute_situationLogic extends Controller {
   readonly state = reactive(new Execute_situationState());
@@ -59,7 +54,7 @@ export class Execute_situationLogic extends Controller {
   }
 
   override onInit(): void {
-    this.state.routeSubtaskId = subtaskIdOf(this.argument);
+    this.state.routeSubtaskId = idArgument(this.argument);
     this.getSubTaskDetail().catch((e: unknown) => logFailure('the sub-task', e));
   }
 
