@@ -2,6 +2,7 @@ import { FarmList } from './farm_list';
 import { GoodsList } from './goods_list';
 import { GuideVideoList } from './guide_video_list';
 import { Reader, type Json } from './json_read';
+import { taskHeadJson } from './task_fields';
 
 /**
  * The task under edit. Reads both the task details answer (keys "task...") and
@@ -92,33 +93,7 @@ export class TaskDetail {
   /** The category names and the plan month are for showing only: never written. */
   toJson(): Json {
     const json: Json = {
-      id: this.id,
-      tenantId: this.tenantId,
-      planId: this.planId,
-      planItemId: this.planItemId,
-      plantRecordId: this.plantRecordId,
-      taskName: this.taskName,
-      taskType: this.taskType,
-      taskLevel1: this.taskLevel1,
-      taskLevel2: this.taskLevel2,
-      phenologicalStage: this.phenologicalStage,
-      execStartTime: this.execStartTime,
-      execFinishTime: this.execFinishTime,
-      taskDesc: this.taskDesc,
-      execDesc: this.execDesc,
-      execStatus: this.execStatus,
-      overStatus: this.overStatus,
-      overDays: this.overDays,
-      issuedTime: this.issuedTime,
-      acFinishTime: this.acFinishTime,
-      groupId: this.groupId,
-      taskStatus: this.taskStatus,
-      taskRemark: this.taskRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
+      ...taskHeadJson(this),
       taskTemplateId: this.taskTemplateId,
       warnMsgId: this.warnMsgId,
       phenologicalStageName: this.phenologicalStageName,

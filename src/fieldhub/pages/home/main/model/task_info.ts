@@ -7,6 +7,7 @@ import {
   TaskRecordError,
   type Json,
 } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { taskHeadJson } from '@/fieldhub/pages/home/create_task/models/task_fields';
 
 const RECORD = 'TaskInfo';
 
@@ -101,35 +102,7 @@ export class TaskInfo {
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      planId: this.planId,
-      planItemId: this.planItemId,
-      plantRecordId: this.plantRecordId,
-      taskName: this.taskName,
-      taskType: this.taskType,
-      taskLevel1: this.taskLevel1,
-      taskLevel2: this.taskLevel2,
-      phenologicalStage: this.phenologicalStage,
-      execStartTime: this.execStartTime,
-      execFinishTime: this.execFinishTime,
-      taskDesc: this.taskDesc,
-      execDesc: this.execDesc,
-      execStatus: this.execStatus,
-      overStatus: this.overStatus,
-      overDays: this.overDays,
-      issuedTime: this.issuedTime,
-      acFinishTime: this.acFinishTime,
-      groupId: this.groupId,
-      taskStatus: this.taskStatus,
-      taskRemark: this.taskRemark,
-      delFlag: this.delFlag,
-      createBy: this.createBy,
-      updateBy: this.updateBy,
-      createTime: this.createTime,
-      updateTime: this.updateTime,
-    };
+    return taskHeadJson(this);
   }
 }
 

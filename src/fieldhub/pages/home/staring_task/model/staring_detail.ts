@@ -1,4 +1,5 @@
 import { Reader, TaskRecordError, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { taskProgressJson } from '@/fieldhub/pages/home/create_task/models/task_fields';
 
 /** A count of sub-tasks: a whole number (or its text), or null when the server sent none. */
 function count(r: Reader, record: string, key: string): number | null {
@@ -265,15 +266,7 @@ export class StaringDetail implements Audit {
       execFinishTime: this.execFinishTime,
       taskDesc: this.taskDesc,
       execDesc: this.execDesc,
-      execStatus: this.execStatus,
-      overStatus: this.overStatus,
-      overDays: this.overDays,
-      issuedTime: this.issuedTime,
-      acFinishTime: this.acFinishTime,
-      groupId: this.groupId,
-      taskStatus: this.taskStatus,
-      taskRemark: this.taskRemark,
-      ...auditJson(this),
+      ...taskProgressJson(this),
     };
     if (this.subTaskListGroupByDept)
       json.subTaskListGroupByDept = this.subTaskListGroupByDept.map((g) => g.toJson());
