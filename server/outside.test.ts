@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crc32 } from './outside/tiles';
 import { settings, startKit, type Kit } from './testkit';
 
 let kit: Kit;
@@ -17,6 +19,21 @@ type Forecast = {
     alert: { content: { pubtimestamp: number; title: string }[]; adcodes: { adcode: number }[] };
   };
 };
+
+const TILE = '/outside/tiles/base/v1/img';
+
+/** The chunks of a PNG after its signature, each checked against its CRC. */
+function chunks(png: Buffer): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
+  for (let i = 8; i < png.length;) {
+    const length = png.readUInt32BE(i);
+    const typed = png.subarray(i + 4, i + 8 + length);
+    expect(png.readUInt32BE(i + 8 + length)).toBe(crc32(typed));
+    out.set(typed.toString('latin1', 0, 4), typed.subarray(4));
+    i += 12 + length;
+  }
+  return out;
+}
 
 describe('outside services', () => {
   it('forecasts the asked steps with alerts', async () => {
@@ -38,8 +55,38 @@ describe('outside services', () => {
   it.each([
     ['a wrong token', '/outside/weather/v2.6/WrongToken000000/100.45,22.18/weather', 401],
     ['a bad location', `/outside/weather/v2.6/${settings.weatherToken}/abc/weather`, 400],
+    ['a wrong tile token', `${TILE}/15/26000/14000?format=webp&token=${'0'.repeat(64)}`, 401],
+    ['a tile without token', `${TILE}/15/26000/14000?format=webp`, 401],
+    ['a zoom above 22', `${TILE}/23/0/0?token=${settings.tileToken}`, 400],
+    ['a tile beyond its zoom', `${TILE}/2/4/0?token=${settings.tileToken}`, 400],
+    ['a negative tile column', `${TILE}/2/-1/0?token=${settings.tileToken}`, 400],
+    ['a fractional tile row', `${TILE}/2/1/1.5?token=${settings.tileToken}`, 400],
   ])('refuses %s', async (_case, p, status) => {
     expect((await kit.get(p)).status).toBe(status);
+  });
+
+  it('checks with the usual CRC-32', () => {
+    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('draws a map tile as a 256×256 PNG, the same each time', async () => {
+    const tile = async (x: number) => {
+      const res = await kit.get(`${TILE}/15/${x}/14000?format=webp&tmsIds=w&token=${settings.tileToken}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('cache-control')).toContain('max-age=86400');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const png = await tile(26000);
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const parts = chunks(png);
+    expect([...parts.keys()]).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const ihdr = parts.get('IHDR')!;
+    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([256, 256, 8, 2]);
+    expect(inflateSync(parts.get('IDAT')!)).toHaveLength((256 * 3 + 1) * 256);
+    expect(png.length).toBeLessThan(8192);
+    expect((await tile(26000)).equals(png)).toBe(true);
+    expect((await tile(26001)).equals(png)).toBe(false);
   });
 
   it('answers the app check with no new version', async () => {

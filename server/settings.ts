@@ -15,6 +15,8 @@ export interface StandInSettings {
   smsCodeLifetimeSec: number;
   uploadMaxBytes: number;
   weatherToken: string;
+  /** Token of the map-tile service. */
+  tileToken: string;
   cameraProjectId: string;
   cameraWebSerial: string;
   partnerAppCode: string;
@@ -55,6 +57,11 @@ export function loadSettings(env: Env = process.env): StandInSettings {
     smsCodeLifetimeSec: int(env, 'STANDIN_SMS_CODE_LIFETIME_SEC', 300),
     uploadMaxBytes: int(env, 'STANDIN_UPLOAD_MAX_MB', 200) * 1024 * 1024,
     weatherToken: text(env, 'STANDIN_WEATHER_TOKEN', 'Dev0Weather0Tokn'),
+    tileToken: text(
+      env,
+      'STANDIN_TILE_TOKEN',
+      '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef',
+    ),
     cameraProjectId: text(env, 'STANDIN_CAMERA_PROJECT_ID', '100001'),
     cameraWebSerial: text(env, 'STANDIN_CAMERA_WEB_SERIAL', 'DEVWEB0001'),
     partnerAppCode: text(env, 'STANDIN_PARTNER_APP_CODE', 'A00000000000000000'),

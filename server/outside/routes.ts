@@ -5,6 +5,7 @@ import { readJsonObject } from '../params';
 import type { ServerState } from '../state';
 import { sameText } from '../api/clientAuth';
 import { partnerDeviceData } from '../data/partner';
+import { tileCoordinates, tilePng } from './tiles';
 
 /** The demo's current build at the app-distribution service. */
 const LATEST_BUILD = '1.0.0';
@@ -107,6 +108,17 @@ export function outsideRoutes(state: ServerState): Hono {
       return c.json({ code: 401, msg: '应用鉴权失败', data: null });
     const body = await readJsonObject(c);
     return c.json({ code: 0, msg: 'success', data: partnerDeviceData(body ?? {}) });
+  });
+
+  app.get('/tiles/base/v1/img/:z/:x/:y', (c) => {
+    if (!sameText(c.req.query('token') ?? '', s.tileToken))
+      return c.json({ code: 401, msg: 'token 无效' }, 401);
+    const at = tileCoordinates(c.req.param('z'), c.req.param('x'), c.req.param('y'));
+    if (!at) return c.json({ code: 400, msg: '瓦片坐标不合法' }, 400);
+    return c.body(new Uint8Array(tilePng(...at)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   return app;
