@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { authRoutes } from './api/auth';
+import { baseRoutes } from './api/bases';
 import { contentRoutes } from './api/content';
 import { fileRoutes } from './api/files';
 import { imRoutes } from './api/im';
@@ -83,6 +84,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', subtaskSubmitRoutes(state));
   api.route('/', subtaskConfirmRoutes(state));
   api.route('/', warningRoutes(state));
+  api.route('/', baseRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);

@@ -1,4 +1,5 @@
-import type { DemoTenant } from '../data/tenants';
+import { basesOf } from '../data/bases';
+import { DEPTS, type DemoTenant } from '../data/tenants';
 import { roleOf } from '../data/roles';
 import type { DemoAccount } from '../data/users';
 
@@ -27,8 +28,17 @@ export function sysUserJson(a: DemoAccount): Record<string, unknown> {
     remark: a.remark,
     name: a.name,
     email: a.email,
-    userDeptList: [{ userId: a.userId, deptId: a.deptId }],
+    userDeptList: deptListOf(a),
   };
+}
+
+/** A manager's departments are the bases of the tenant (the map screen's choice); others keep their own. */
+function deptListOf(a: DemoAccount): Record<string, unknown>[] {
+  if (a.roles.includes('SPECIALIST')) {
+    return basesOf(a).map((b) => ({ userId: a.userId, deptId: b.deptId, deptName: b.name }));
+  }
+  const own = DEPTS.find((d) => d.deptId === a.deptId && d.tenantId === a.tenantId);
+  return [{ userId: a.userId, deptId: a.deptId, deptName: own?.name ?? null }];
 }
 
 /** One entry of the tenant-and-role lookup: the account within one tenant. */

@@ -1,0 +1,279 @@
+/**
+ * Monitoring devices of the plots (sensor stations and cameras) and the
+ * sensors' latest readings. A device can be listed under more than one plot,
+ * standing at a different spot in each listing.
+ */
+import type { DemoPlot } from './farm';
+import { GUIDE_VIDEO_BASE } from './plans';
+import { timeText } from './tasks';
+
+type Json = Record<string, unknown>;
+
+export type MetricCode = 'TEMPERATURE' | 'HUMIDITY' | 'SOIL_TEMPERATURE' | 'SOIL_HUMIDITY';
+
+const METRICS: Readonly<Record<MetricCode, { name: string; unit: string }>> = {
+  TEMPERATURE: { name: '空气温度', unit: '℃' },
+  HUMIDITY: { name: '空气湿度', unit: '%' },
+  SOIL_TEMPERATURE: { name: '土壤温度', unit: '℃' },
+  SOIL_HUMIDITY: { name: '土壤湿度', unit: '%' },
+};
+
+export interface DemoMetric {
+  id: string;
+  code: MetricCode;
+  value: number;
+  /** The pending warning the value raised; null while it stays within the device's limits. */
+  warnMsgId: string | null;
+}
+
+export interface DemoDevice {
+  id: string;
+  tenantId: string;
+  /** A camera's serial on the camera cloud; the web-player camera takes the serial of the settings. */
+  deviceCode: string;
+  deviceName: string;
+  /** "1" sensor station, "2" camera. */
+  deviceType: '1' | '2';
+  /** "1" online. */
+  deviceStatus: '0' | '1';
+  coverPic: string | null;
+  webPlayer: boolean;
+  /** A sensor's latest values, gathered `minutesAgo` before now; null for a camera. */
+  metrics: DemoMetric[] | null;
+  minutesAgo: number;
+}
+
+type Values = Partial<Record<MetricCode, number>>;
+
+function sensor(
+  id: string,
+  tenantId: string,
+  deviceCode: string,
+  deviceName: string,
+  minutesAgo: number,
+  values: Values,
+  warn?: { code: MetricCode; warnMsgId: string },
+): DemoDevice {
+  const codes = Object.keys(values) as MetricCode[];
+  return {
+    id,
+    tenantId,
+    deviceCode,
+    deviceName,
+    deviceType: '1',
+    deviceStatus: '1',
+    coverPic: null,
+    webPlayer: false,
+    metrics: codes.map((code, i) => ({
+      id: `m${id.slice(1)}${i + 1}`,
+      code,
+      value: values[code] as number,
+      warnMsgId: warn?.code === code ? warn.warnMsgId : null,
+    })),
+    minutesAgo,
+  };
+}
+
+const COVER = `${GUIDE_VIDEO_BASE}/shade.png`;
+
+function camera(
+  id: string,
+  tenantId: string,
+  deviceCode: string,
+  deviceName: string,
+  opts: { offline?: boolean; webPlayer?: boolean; cover?: boolean } = {},
+): DemoDevice {
+  return {
+    id,
+    tenantId,
+    deviceCode,
+    deviceName,
+    deviceType: '2',
+    deviceStatus: opts.offline ? '0' : '1',
+    coverPic: opts.cover ? COVER : null,
+    webPlayer: opts.webPlayer ?? false,
+    metrics: null,
+    minutesAgo: 0,
+  };
+}
+
+// Growth bands (inclusive), suitable / unsuitable: T 20–25 / <-6 or >30, H 80–90 / <70 or >95,
+// ST 20–30 / <10 or >35, SH 70–80 / <60 or >90; in between growable.
+export const DEVICES: readonly DemoDevice[] = [
+  // 景迈: 1101 all suitable, 1102 one growable, 1103 one unsuitable, 1105 without soil humidity
+  sensor(
+    'd1101',
+    '1',
+    'QXZ-JM-01',
+    '1号气象站',
+    3,
+    { TEMPERATURE: 22.6, HUMIDITY: 84.5, SOIL_TEMPERATURE: 23.8, SOIL_HUMIDITY: 72.4 },
+    { code: 'SOIL_HUMIDITY', warnMsgId: 'w1006' },
+  ),
+  camera('d1102', '1', 'DEVWEB0001', '茶园监控1', { webPlayer: true, cover: true }),
+  camera('d1103', '1', 'CAM-JM-02', '茶园监控2', { cover: true }),
+  sensor('d1104', '1', 'QXZ-JM-02', '2号气象站', 5, {
+    TEMPERATURE: 27.3,
+    HUMIDITY: 83.0,
+    SOIL_TEMPERATURE: 24.6,
+    SOIL_HUMIDITY: 76.1,
+  }),
+  sensor('d1105', '1', 'QXZ-JM-03', '3号气象站', 4, {
+    TEMPERATURE: 21.8,
+    HUMIDITY: 96.4,
+    SOIL_TEMPERATURE: 18.6,
+    SOIL_HUMIDITY: 83.5,
+  }),
+  camera('d1106', '1', 'CAM-JM-03', '茶园监控3', { offline: true }),
+  camera('d1107', '1', 'CAM-JM-04', '茶园监控4'),
+  sensor('d1108', '1', 'QXZ-JM-04', '4号气象站', 7, {
+    TEMPERATURE: 23.4,
+    HUMIDITY: 76.8,
+    SOIL_TEMPERATURE: 22.1,
+  }),
+  // 南糯 and the signed garden
+  sensor('d1201', '1', 'QXZ-NN-01', '5号气象站', 6, {
+    TEMPERATURE: 24.2,
+    HUMIDITY: 91.5,
+    SOIL_TEMPERATURE: 25.3,
+    SOIL_HUMIDITY: 64.8,
+  }),
+  camera('d1202', '1', 'CAM-NN-01', '茶园监控5', { cover: true }),
+  sensor('d1203', '1', 'QXZ-NN-02', '6号气象站', 2, {
+    TEMPERATURE: 31.2,
+    HUMIDITY: 72.6,
+    SOIL_TEMPERATURE: 27.4,
+    SOIL_HUMIDITY: 58.3,
+  }),
+  sensor('d1501', '1', 'QXZ-NN-03', '7号气象站', 8, {
+    TEMPERATURE: 21.0,
+    HUMIDITY: 86.2,
+    SOIL_TEMPERATURE: 22.7,
+    SOIL_HUMIDITY: 78.9,
+  }),
+  sensor('d1502', '1', 'QXZ-NN-04', '8号气象站', 9, {
+    TEMPERATURE: 19.4,
+    HUMIDITY: 88.0,
+    SOIL_TEMPERATURE: 17.5,
+    SOIL_HUMIDITY: 71.6,
+  }),
+  // 思茅
+  sensor('d2101', '2', 'QXZ-SM-01', '1号气象站', 4, {
+    TEMPERATURE: 26.1,
+    HUMIDITY: 68.5,
+    SOIL_TEMPERATURE: 24.0,
+    SOIL_HUMIDITY: 62.0,
+  }),
+  camera('d2102', '2', 'CAM-SM-01', '茶园监控1', { cover: true }),
+  sensor('d2103', '2', 'QXZ-SM-02', '2号气象站', 6, {
+    TEMPERATURE: 23.5,
+    HUMIDITY: 85.1,
+    SOIL_TEMPERATURE: 26.8,
+    SOIL_HUMIDITY: 75.3,
+  }),
+];
+
+/** Where a device stands in a listing: the middle of the plot, one of its outline's corners, or unknown. */
+type Spot = 'middle' | { corner: number } | null;
+
+/** The devices listed under each plot, in order. 1104 has no sensor, so no readings; 1106 no device. */
+export const PLOT_DEVICES: Readonly<Record<string, readonly (readonly [deviceId: string, at: Spot])[]>> = {
+  '1101': [
+    ['d1101', 'middle'],
+    ['d1102', { corner: 2 }],
+    ['d1103', { corner: 4 }],
+  ],
+  '1102': [
+    ['d1104', 'middle'],
+    ['d1103', { corner: 0 }],
+  ],
+  '1103': [
+    ['d1105', 'middle'],
+    ['d1106', { corner: 3 }],
+  ],
+  '1104': [['d1107', null]],
+  '1105': [['d1108', 'middle']],
+  '1201': [
+    ['d1201', 'middle'],
+    ['d1202', { corner: 1 }],
+  ],
+  '1202': [['d1203', 'middle']],
+  '1501': [['d1501', 'middle']],
+  '1502': [['d1502', 'middle']],
+  '2101': [
+    ['d2101', 'middle'],
+    ['d2102', { corner: 5 }],
+  ],
+  '2102': [['d2103', 'middle']],
+};
+
+export function findDevice(tenantId: string, id: string): DemoDevice | undefined {
+  return DEVICES.find((d) => d.tenantId === tenantId && d.id === id);
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** The spot as the text of [longitude, latitude]; null when unknown or the plot has no outline. */
+function locationText(p: DemoPlot, at: Spot): string | null {
+  if (at === null || p.outline === null) return null;
+  if (at !== 'middle') return JSON.stringify(p.outline[at.corner]);
+  // The outlines are drawn around their centre, so the mean of the corners lies inside.
+  const n = p.outline.length;
+  const sum = p.outline.reduce(([a, b], [lng, lat]) => [a + lng, b + lat], [0, 0]);
+  return JSON.stringify([round6(sum[0] / n), round6(sum[1] / n)]);
+}
+
+function listed(p: DemoPlot): { device: DemoDevice; location: string | null }[] {
+  return (PLOT_DEVICES[p.id] ?? []).flatMap(([id, at]) => {
+    const device = findDevice(p.tenantId, id);
+    return device ? [{ device, location: locationText(p, at) }] : [];
+  });
+}
+
+const gatherTime = (d: DemoDevice, now: Date) => timeText(new Date(now.getTime() - d.minutesAgo * 60_000));
+
+/** A device as a plot's device list sends it; `webSerial` is the web-player camera's serial. */
+export function deviceJson(d: DemoDevice, location: string | null, webSerial: string): Json {
+  const camera = d.deviceType === '2';
+  return {
+    id: d.id,
+    deviceCode: d.webPlayer ? webSerial : d.deviceCode,
+    deviceName: d.deviceName,
+    coverPic: d.coverPic,
+    deviceType: d.deviceType,
+    channelNo: camera ? 1 : null,
+    deviceStatus: d.deviceStatus,
+    deviceLocation: location,
+    statisticsStartTime: null,
+    statisticsEndTime: null,
+    metricsDataList:
+      d.metrics?.map((m) => ({
+        id: m.id,
+        metricsName: METRICS[m.code].name,
+        metricsData: m.value,
+        metricsUnit: METRICS[m.code].unit,
+        isWarn: m.warnMsgId === null ? '0' : '1',
+        warnMsgId: m.warnMsgId,
+      })) ?? null,
+  };
+}
+
+export function plotDevicesJson(p: DemoPlot, webSerial: string): Json[] {
+  return listed(p).map(({ device, location }) => deviceJson(device, location, webSerial));
+}
+
+/** The latest readings of a plot's sensors. */
+export function environmentJson(p: DemoPlot, now: Date): Json[] {
+  const readings = listed(p).flatMap(({ device }) => (device.metrics ?? []).map((m) => ({ device, m })));
+  return readings.map(({ device, m }, i) => ({
+    id: `e${p.id}${String(i + 1).padStart(2, '0')}`,
+    metricsId: m.id,
+    deviceId: device.id,
+    farmId: p.id,
+    metricsCode: m.code,
+    metricsName: METRICS[m.code].name,
+    metricsData: m.value,
+    metricsUnit: METRICS[m.code].unit,
+    gatherTime: gatherTime(device, now),
+  }));
+}
