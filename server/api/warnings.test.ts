@@ -94,10 +94,100 @@ describe('the warnings of the current user', () => {
     const status = async () =>
       new Map((await warnings('size=100', 'manager')).data.records.map((w) => [w.id, w.msgStatus]));
     const before = await status();
-    for (const t of answered) expect(before.get(String(t.warnMsgId))).toBe(t.execStatus === '1' ? '0' : '2');
+    // a draft leaves the warning's own status
+    const own = new Map(warnStore(ctx.kit.standIn.state).warnings.map((w) => [w.id, w.msgStatus]));
+    for (const t of answered) {
+      const id = String(t.warnMsgId);
+      expect(before.get(id)).toBe(t.execStatus === '1' ? own.get(id) : '2');
+    }
 
     const draft = answered.find((t) => t.execStatus === '1')!;
     store.issue(draft, '10001');
     expect((await status()).get(String(draft.warnMsgId))).toBe('2');
+  });
+});
+
+const PENDING = 'current=1&size=10&msgStatus=0&warnTitle=';
+
+describe('the pending warnings of a manager', () => {
+  it.each([
+    ['1', 4, 1],
+    ['2', 12, 2],
+  ])('in tenant %s: %i on %i pages', async (tenantId, total, pages) => {
+    const { data } = await warnings(PENDING, tenantId === '1' ? 'manager' : 'multi', tenantId);
+    expect([data.total, data.pages, data.records.length]).toEqual([total, pages, Math.min(total, 10)]);
+  });
+
+  it('in tenant 1: two device warnings, a model alarm and a model warning, read and unread', async () => {
+    const { records } = (await warnings(PENDING, 'manager')).data;
+    expect(records.filter((w) => w.warnType === null)).toHaveLength(2);
+    expect(
+      records
+        .filter((w) => w.warnType !== null)
+        .map((w) => w.isWarn)
+        .sort(),
+    ).toEqual(['0', '1']);
+    expect(new Set(records.map((w) => w.readStatus))).toEqual(new Set(['0', '1']));
+    // the warnings the seeded tasks answer are handled
+    for (const id of ['w1001', 'w1002', 'w1003', 'w1004']) expect(records.map((w) => w.id)).not.toContain(id);
+  });
+});
+
+describe('reading and ignoring a warning', () => {
+  async function act(what: 'read' | 'ignore', id: string, username = 'manager') {
+    const headers = ctx.kit.bearer((await ctx.kit.tokens(username, '1')).access_token, '1');
+    const res = await fetch(ctx.kit.url(`/api/farm/farmWarnMsg/${what}?id=${id}`), {
+      method: 'POST',
+      headers,
+    });
+    return (await res.json()) as Envelope<unknown>;
+  }
+  const shown = async (id: string) =>
+    (await warnings('size=100', 'manager')).data.records.find((w) => w.id === id)!;
+
+  it('marks it read, and answers the same when it already is', async () => {
+    expect((await shown('w1006')).readStatus).toBe('0');
+    for (let i = 0; i < 2; i++) expect(await act('read', 'w1006', 'worker')).toMatchObject({ code: 0 });
+    expect((await shown('w1006')).readStatus).toBe('1');
+  });
+
+  it('ignores a pending one, which leaves the pending page until the next reset', async () => {
+    expect(await act('ignore', 'w1006')).toMatchObject({ code: 0, data: true });
+    expect((await shown('w1006')).msgStatus).toBe('1');
+    const pending = (await warnings(PENDING, 'manager')).data;
+    expect([pending.total, pending.records.map((w) => w.id)]).toEqual([
+      3,
+      expect.not.arrayContaining(['w1006']),
+    ]);
+    expect(await act('ignore', 'w1006')).toEqual({ code: 1, msg: '该预警已处理', data: null });
+    await ctx.kit.control('/reset', {});
+    expect((await shown('w1006')).msgStatus).toBe('0');
+  });
+
+  const HANDLED = '该预警已处理';
+  const UNKNOWN = '预警不存在';
+
+  it('refuses to ignore a pending one once a task is issued for it', async () => {
+    const store = taskStore(ctx.kit.standIn.state);
+    const task = store.taskOfWarning('1', 'w1001')!;
+    task.warnMsgId = 'w1006';
+    store.issue(task, '10001');
+    expect(await act('ignore', 'w1006')).toEqual({ code: 1, msg: HANDLED, data: null });
+  });
+
+  it.each<[string, 'read' | 'ignore', string, string, string?]>([
+    ['one a task was issued for', 'ignore', 'w1005', HANDLED],
+    ['an ignored one', 'ignore', 'w1009', HANDLED],
+    ['an unknown id', 'read', 'w9999', UNKNOWN],
+    ['an unknown id', 'ignore', 'w9999', UNKNOWN],
+    ['no id', 'ignore', '', UNKNOWN],
+    ["another tenant's", 'read', 'w2101', UNKNOWN],
+    ["another tenant's", 'ignore', 'w2101', UNKNOWN],
+    ["one of another executor's plot", 'read', 'w1010', UNKNOWN, 'worker'],
+    ["one of another executor's plot", 'ignore', 'w1010', UNKNOWN, 'worker'],
+  ])('refuses %s (%s %s), changing nothing', async (_case, what, id, msg, username) => {
+    const before = JSON.stringify(warnStore(ctx.kit.standIn.state).warnings);
+    expect(await act(what, id, username)).toEqual({ code: 1, msg, data: null });
+    expect(JSON.stringify(warnStore(ctx.kit.standIn.state).warnings)).toBe(before);
   });
 });

@@ -1,8 +1,8 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { pageAnswer, positiveParam } from '../params';
 import { findPlot } from '../data/farm';
 import type { DemoAccount } from '../data/users';
-import { WarnStore } from '../data/warnings';
+import { WarnStore, type DemoWarning } from '../data/warnings';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
@@ -49,6 +49,30 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
       )
       .sort((a, b) => b.warnTime.localeCompare(a.warnTime));
     return c.json(ok(pageAnswer(all, current, size, (w) => store.warningJson(w))));
+  });
+
+  /** The warning named by "id" if the caller may see it. */
+  function visibleWarning(c: Context<ApiEnv>): DemoWarning | undefined {
+    const id = c.req.query('id') ?? '';
+    const { tenantId } = c.get('grant');
+    return warnStore(state).warnings.find(
+      (w) => w.id === id && w.tenantId === tenantId && concerns(c.get('account'), tenantId, w.plotIds),
+    );
+  }
+
+  app.post('/farm/farmWarnMsg/read', requireUser(state), (c) => {
+    const w = visibleWarning(c);
+    if (!w) return c.json(fail('预警不存在'));
+    w.readStatus = '1';
+    return c.json(ok(true));
+  });
+
+  app.post('/farm/farmWarnMsg/ignore', requireUser(state), (c) => {
+    const w = visibleWarning(c);
+    if (!w) return c.json(fail('预警不存在'));
+    if (warnStore(state).msgStatus(w) !== '0') return c.json(fail('该预警已处理'));
+    w.msgStatus = '1';
+    return c.json(ok(true));
   });
 
   return app;
