@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Environment } from '@/fieldhub/pages/base_land/model/environment';
 import { bandOf, plotColor, plotIcon, type GrowthMetric } from './growth_bands';
 
-function readings(values: Partial<Record<GrowthMetric, unknown>>, extra: [GrowthMetric, unknown][] = []) {
+function readings(
+  values: Partial<Record<GrowthMetric, unknown>>,
+  extra: readonly (readonly [GrowthMetric, unknown])[] = [],
+) {
   return [...Object.entries(values), ...extra].map(([code, value]) =>
     Environment.fromJson({ metricsCode: code, metricsData: value }),
   );
@@ -62,7 +65,7 @@ describe('growth bands', () => {
     ['a missing code with a growable one', { TEMPERATURE: 28, HUMIDITY: 85 }, [], BLUE, 'blue'],
     ['a value that is no number is left out', { ...suitable, SOIL_HUMIDITY: null }, [], GREEN, 'green'],
   ] as const)('a plot with %s', (_, values, extra, color, icon) => {
-    const list = readings(values, [...extra]);
+    const list = readings(values, extra);
     expect(plotColor({ environmentList: list, farmColor: '#000000' })).toBe(color);
     expect(plotIcon(list)).toEqual({ icon: `${ICON}${icon}.png`, width: 18 });
   });
