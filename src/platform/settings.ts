@@ -75,11 +75,16 @@ export const settings = {
   get imAccountAddr(): string {
     return absolute(pick(env.VITE_IM_ACCOUNT_ADDR, () => '/im-account'));
   },
-  get tileUrl(): string {
-    return absolute(pick(env.VITE_TILE_URL, () => '/outside/tiles/{z}/{x}/{y}.png?token={token}'));
+  /** Base address of the satellite imagery service. */
+  get tileBase(): string {
+    return absolute(pick(env.VITE_TILE_URL, () => '/outside/tiles'));
   },
+  /** 64 hexadecimal digits. */
   get tileToken(): string {
-    return pick(env.VITE_TILE_TOKEN, () => 'dev-tile-token');
+    return pick(
+      env.VITE_TILE_TOKEN,
+      () => '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef',
+    );
   },
   get pgyCheckUrl(): string {
     return absolute(pick(env.VITE_PGY_CHECK_URL, () => '/outside/pgyer/apiv2/app/check'));
