@@ -27,6 +27,8 @@ export default defineConfig({
           fontViewportUnit: 'vw',
           minPixelValue: 1,
           mediaQuery: false,
+          // Leaflet's stylesheet is in screen pixels (256 px tiles)
+          exclude: [/node_modules[\\/]leaflet[\\/]/],
         }),
       ],
     },
