@@ -18,6 +18,7 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
 
 /** One request the stand-in logged: its query and its body as text. */
 export interface LoggedRequest {
+  path: string;
   query: Record<string, string>;
   body: string;
 }

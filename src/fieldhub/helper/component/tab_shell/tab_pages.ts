@@ -6,7 +6,7 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue';
  * component here, e.g. `HomePage: defineAsyncComponent(() => import(...))`.
  */
 export const tabPageComponents: Record<TabPageName, Component | null> = {
-  Layer_mapPage: null,
+  Layer_mapPage: defineAsyncComponent(() => import('@/fieldhub/pages/base_land/layer_map/Layer_mapPage.vue')),
   HomePage: defineAsyncComponent(() => import('@/fieldhub/pages/home/main/HomePage.vue')),
   ConversationPage: null,
   MePage: null,

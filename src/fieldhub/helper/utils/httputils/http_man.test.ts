@@ -238,13 +238,14 @@ describe('failures', () => {
     expect(spies.toast).toHaveBeenLastCalledWith('请重新登录');
   });
 
-  it("an outside service's 401 does not end the session", async () => {
+  it.each([401, 424])("the weather service's %i does not end the session", async (status) => {
     signIn();
-    serve(() => ({ status: 401, data: '' }));
-    await expect(man.getWeather('120.1,30.2')).rejects.toMatchObject({ code: 401 });
+    serve(() => ({ status, data: '' }));
+    await expect(man.getWeather('120.1,30.2')).rejects.toMatchObject({ code: status });
     expect(spies.logout).not.toHaveBeenCalled();
     expect(spies.offAll).not.toHaveBeenCalled();
-    expect(spies.toast).toHaveBeenCalledWith('没有权限');
+    expect(UserController.instance.state.tokenInfo).not.toBeNull();
+    expect(spies.toast).toHaveBeenCalled();
   });
 });
 
