@@ -7,4 +7,9 @@ export const DateFormat = {
   format(date: Date): string {
     return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
   },
+
+  /** The local date and time as "YYYY-MM-DD HH:mm:ss". */
+  dateTime(date: Date): string {
+    return `${DateFormat.format(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  },
 };

@@ -5,8 +5,13 @@ import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { DateFormat } from '@/basis_kit/utils/date_format';
 import { idTextOf } from '@/basis_kit/utils/number_reader';
-import { asJson, TaskRecordError } from '@/fieldhub/pages/home/create_task/models/json_read';
+import {
+  asJson,
+  readWholeListAnswer,
+  TaskRecordError,
+} from '@/fieldhub/pages/home/create_task/models/json_read';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import { readNotices } from '@/fieldhub/pages/home/say_something/model/notice';
@@ -16,6 +21,7 @@ import {
   DivisionInfo,
   lngLatOf,
   outlineOf,
+  pointListOf,
   type FarmList,
 } from '@/fieldhub/pages/base_land/model/division_info';
 import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
@@ -81,15 +87,8 @@ const CENTER_NORTH = 0.0017;
 const SENSOR_ICON = 'assets/images/land/icon_map_jiance.png';
 const CAMERA_ICON = 'assets/images/land/icon_map_jiankong.png';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** Local date and time as yyyy-MM-dd HH:mm:ss. */
-export function getTimeStr(time: Date): string {
-  return (
-    `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())} ` +
-    `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`
-  );
-}
+export const getTimeStr = (time: Date): string => DateFormat.dateTime(time);
 
 /** Design units of a plot label: wider with the growth icon of a plot that has readings. */
 export function labelWidth(name: string, hasReadings: boolean): number {
@@ -143,7 +142,9 @@ export class Layer_mapLogic extends Controller {
     const asked = ++this.divisionsAsked;
     const result = await this.api.queryOrgFarmsByCurrentUser(deptId);
     if (asked !== this.divisionsAsked || !result.isSuccess) return;
-    const list = readOrSay('the divisions', () => readDivisions(result.data));
+    const list = readOrSay('the divisions', () =>
+      readWholeListAnswer(result.data, 'DivisionInfo', DivisionInfo.fromJson),
+    );
     if (!list) return;
     this.state.divisionList = markRaw(list);
     if (list.length === 0) return;
@@ -215,7 +216,7 @@ export class Layer_mapLogic extends Controller {
   }
 
   private deviceMarker(device: MonitorDetail, keys: Set<string>): MapMarker | null {
-    const place = lngLatOf(parseLocation(device.deviceLocation ?? '[]'));
+    const place = lngLatOf(pointListOf(device.deviceLocation));
     if (!place) return null;
     const key = device.id ?? '';
     if (keys.has(key)) return null;
@@ -378,19 +379,6 @@ export class Layer_mapLogic extends Controller {
   getSkyconStr(code: string | null | undefined): string {
     return skyconText(code);
   }
-}
-
-function parseLocation(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-function readDivisions(data: unknown): DivisionInfo[] {
-  if (!Array.isArray(data)) throw new TaskRecordError('DivisionInfo', '(answer)', 'a list');
-  return data.map((item) => DivisionInfo.fromJson(asJson(item, 'DivisionInfo')));
 }
 
 /** The forecast under the answer's `result`. */

@@ -1,17 +1,12 @@
+import { DateFormat } from '@/basis_kit/utils/date_format';
 import type { AlertModel } from '@/fieldhub/pages/base_land/model/alert_model';
 import type { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
 import { Notice } from '@/fieldhub/pages/home/say_something/model/notice';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** Publication seconds since 1970 (UTC) as local yyyy-MM-dd HH:mm:ss.000; null when not whole seconds. */
 export function alertCreateTime(pubtimestamp: unknown): string | null {
   if (typeof pubtimestamp !== 'number' || !Number.isInteger(pubtimestamp)) return null;
-  const t = new Date(pubtimestamp * 1000);
-  return (
-    `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ` +
-    `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.000`
-  );
+  return `${DateFormat.dateTime(new Date(pubtimestamp * 1000))}.000`;
 }
 
 /** The ticker's notice of a weather alert; null when its publication time does not read. */

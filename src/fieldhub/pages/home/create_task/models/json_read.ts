@@ -111,6 +111,12 @@ export function readableRows<T>(rows: readonly unknown[], record: string, fromJs
   return collectReadable(rows, record, (row) => fromJson(asJson(row, record)), TaskRecordError);
 }
 
+/** A JSON list answer read whole: one row that does not read makes all of it unreadable. */
+export function readWholeListAnswer<T>(data: unknown, record: string, fromJson: (json: Json) => T): T[] {
+  if (!Array.isArray(data)) throw new TaskRecordError(record, '(answer)', 'a list');
+  return data.map((item) => fromJson(asJson(item, record)));
+}
+
 /** A JSON list answer: the rows that read; anything but a list is unreadable. */
 export function readListAnswer<T>(data: unknown, record: string, fromJson: (json: Json) => T): T[] {
   if (!Array.isArray(data)) throw new TaskRecordError(record, '(answer)', 'a list');

@@ -1,9 +1,4 @@
-import {
-  asJson,
-  Reader,
-  TaskRecordError,
-  type Json,
-} from '@/fieldhub/pages/home/create_task/models/json_read';
+import { Reader, readWholeListAnswer, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 
 /** One notice the server publishes to the tenant's staff. */
 export class Notice {
@@ -39,6 +34,5 @@ export class Notice {
 
 /** The notice list answer; anything but a list of notice objects is unreadable (throws). */
 export function readNotices(data: unknown): Notice[] {
-  if (!Array.isArray(data)) throw new TaskRecordError('Notice', '(answer)', 'a list');
-  return data.map((item) => Notice.fromJson(asJson(item, 'Notice')));
+  return readWholeListAnswer(data, 'Notice', Notice.fromJson);
 }
