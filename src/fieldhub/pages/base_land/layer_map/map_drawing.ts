@@ -1,7 +1,7 @@
 import { DESIGN_WIDTH, dp } from '@/basis_kit/utils/design_units';
 import { assetUrl } from '@/basis_kit/utils/image_loader';
 import type { PathOptions } from 'leaflet';
-import { cssColor, withOpacity, type MapMarker, type MapPolygon } from './map_shapes';
+import { cssColor, opacityOf, withOpacity, type MapMarker, type MapPolygon } from './map_shapes';
 
 /** A box of the map in degrees. */
 export interface GeoBounds {
@@ -29,10 +29,6 @@ export function designUnitPx(): number {
 export function markerSizePx(marker: MapMarker): [number, number] {
   const k = marker.sizeUnit === 'designUnits' ? designUnitPx() : 1;
   return [marker.width * k, marker.height * k];
-}
-
-function opacityOf(argb: number): number {
-  return (Math.floor(argb / 0x1000000) & 0xff) / 255;
 }
 
 /** How an outline is drawn: colours without their alpha, which becomes the opacity. */

@@ -44,15 +44,20 @@ export interface MapMarker {
   onTap: () => void;
 }
 
+/** The opacity (0 to 1) of a 0xAARRGGBB colour. */
+export function opacityOf(argb: number): number {
+  return (Math.floor(argb / 0x1000000) & 0xff) / 255;
+}
+
 /** A 0xAARRGGBB colour as CSS. */
 export function cssColor(argb: number): string {
-  const a = Math.floor(argb / 0x1000000) & 0xff;
+  const opacity = opacityOf(argb);
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a === 0xff
+  return opacity === 1
     ? `rgb(${r}, ${g}, ${b})`
-    : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+    : `rgba(${r}, ${g}, ${b}, ${Math.round(opacity * 1000) / 1000})`;
 }
 
 /** The colour with its opacity replaced (0 to 1). */

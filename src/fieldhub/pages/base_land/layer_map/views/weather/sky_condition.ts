@@ -1,3 +1,5 @@
+import { ImgPath } from '@/fieldhub/helper/utils/img_path';
+
 /** The wording of each sky condition code of the forecast service. */
 const SKY_TEXT: Readonly<Record<string, string>> = {
   CLEAR_DAY: '晴',
@@ -23,7 +25,7 @@ const SKY_TEXT: Readonly<Record<string, string>> = {
 };
 
 /** Shown for a missing or unknown code. */
-export const SKYCON_UNKNOWN_ICON = 'assets/images/land/skycon_unknown.png';
+export const SKYCON_UNKNOWN_ICON = ImgPath.imgPathLand('skycon_unknown.png');
 
 function known(code: string | null | undefined): code is string {
   return typeof code === 'string' && Object.hasOwn(SKY_TEXT, code);
@@ -36,5 +38,5 @@ export function skyconText(code: string | null | undefined): string {
 
 /** The asset path of the code's picture; the neutral one for a missing or unknown code. */
 export function skyconIcon(code: string | null | undefined): string {
-  return known(code) ? `assets/images/land/${code}.png` : SKYCON_UNKNOWN_ICON;
+  return known(code) ? ImgPath.imgPathLand(`${code}.png`) : SKYCON_UNKNOWN_ICON;
 }
