@@ -22,9 +22,10 @@ export function warnStore(state: ServerState): WarnStore {
 }
 
 /** A manager sees the tenant's warnings; an executor those of the plots they work on. */
-function concerns(account: DemoAccount, tenantId: string, plotIds: string[]): boolean {
+function visibleTo(account: DemoAccount, tenantId: string, w: DemoWarning): boolean {
+  if (w.tenantId !== tenantId) return false;
   if (account.roles.includes('SPECIALIST')) return true;
-  return plotIds.some((id) => findPlot(tenantId, id)?.operatorId === account.userId);
+  return w.plotIds.some((id) => findPlot(tenantId, id)?.operatorId === account.userId);
 }
 
 export function warningRoutes(state: ServerState): Hono<ApiEnv> {
@@ -42,8 +43,7 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
     const all = store.warnings
       .filter(
         (w) =>
-          w.tenantId === tenantId &&
-          concerns(account, tenantId, w.plotIds) &&
+          visibleTo(account, tenantId, w) &&
           (msgStatus === '' || store.msgStatus(w) === msgStatus) &&
           w.warnTitle.includes(title),
       )
@@ -55,9 +55,7 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
   function visibleWarning(c: Context<ApiEnv>): DemoWarning | undefined {
     const id = c.req.query('id') ?? '';
     const { tenantId } = c.get('grant');
-    return warnStore(state).warnings.find(
-      (w) => w.id === id && w.tenantId === tenantId && concerns(c.get('account'), tenantId, w.plotIds),
-    );
+    return warnStore(state).warnings.find((w) => w.id === id && visibleTo(c.get('account'), tenantId, w));
   }
 
   app.post('/farm/farmWarnMsg/read', requireUser(state), (c) => {
