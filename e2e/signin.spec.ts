@@ -174,6 +174,9 @@ test.describe('reopening the app', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('fh:key_store_user_token')))
       .not.toBeNull();
+    // The tabs' first loads queue behind the map tiles; a token expired under them would be
+    // refused (424) and end the session before the reload that the tests are about.
+    await page.waitForLoadState('networkidle');
   }
 
   test('with a stored token it lands without the login', async ({ page, request }) => {
