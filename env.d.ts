@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_ACCOUNT_ADDR?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_TILE_TOKEN?: string;
+  readonly VITE_LIVE_PLAYER_PAGE?: string;
+  readonly VITE_LIVE_STREAM_HOST?: string;
+  readonly VITE_CAMERA_PLACEHOLDER_PICTURE?: string;
   readonly VITE_PGY_CHECK_URL?: string;
   readonly VITE_PGY_API_KEY?: string;
   readonly VITE_PGY_APP_KEY?: string;

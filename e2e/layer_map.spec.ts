@@ -52,7 +52,8 @@ test('the manager watches the first base on the map, its weather and warnings, a
     .toBe(256);
   await expect(map.locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
   await expect(label(page, '景迈1号茶园')).toBeVisible();
-  await expect(label(page, '景迈1号茶园').locator('img')).toHaveAttribute('src', /icon_land_green\.png$/);
+  await expect(label(page, '景迈1号茶园').locator('img')).toHaveAttribute('src', /icon_land_orange\.png$/);
+  await expect(label(page, '糯干新植茶园').locator('img')).toHaveAttribute('src', /icon_land_green\.png$/);
   await expect(label(page, '翁基生态茶园').locator('img')).toHaveAttribute(
     'src',
     /icon_map_local_green\.png$/,

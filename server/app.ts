@@ -4,6 +4,8 @@ import { serve } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { authRoutes } from './api/auth';
 import { baseRoutes } from './api/bases';
+import { cameraRoutes } from './api/cameras';
+import { plotDetailRoutes } from './api/plot_detail';
 import { contentRoutes } from './api/content';
 import { fileRoutes } from './api/files';
 import { imRoutes } from './api/im';
@@ -85,6 +87,8 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', subtaskConfirmRoutes(state));
   api.route('/', warningRoutes(state));
   api.route('/', baseRoutes(state));
+  api.route('/', plotDetailRoutes(state));
+  api.route('/', cameraRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);

@@ -131,11 +131,11 @@ describe('the divisions of a base', () => {
   });
 
   it.each([
-    ['1101', ALL, ['suitable']],
+    ['1101', ALL, ['suitable', 'unsuitable']],
     ['1102', ALL, ['growable', 'suitable']],
     ['1103', ALL, ['growable', 'suitable', 'unsuitable']],
     ['1104', [], []],
-    ['1105', ALL.filter((c) => c !== 'SOIL_HUMIDITY'), ['growable', 'suitable']],
+    ['1105', ALL.filter((c) => c !== 'SOIL_HUMIDITY'), ['suitable']],
     ['1106', [], []],
   ])('gives %s the readings of its sensors', async (plotId, codes, bands) => {
     const plot = (await jingmaiPlots()).get(plotId)!;

@@ -100,14 +100,14 @@ function camera(
 // Growth bands (inclusive), suitable / unsuitable: T 20–25 / <-6 or >30, H 80–90 / <70 or >95,
 // ST 20–30 / <10 or >35, SH 70–80 / <60 or >90; in between growable.
 export const DEVICES: readonly DemoDevice[] = [
-  // 景迈: 1101 all suitable, 1102 one growable, 1103 one unsuitable, 1105 without soil humidity
+  // 景迈: 1101 soil too dry (warned), 1102 one growable, 1103 one unsuitable, 1105 suitable without soil humidity
   sensor(
     'd1101',
     '1',
     'QXZ-JM-01',
     '1号气象站',
     3,
-    { TEMPERATURE: 22.6, HUMIDITY: 84.5, SOIL_TEMPERATURE: 23.8, SOIL_HUMIDITY: 72.4 },
+    { TEMPERATURE: 22.6, HUMIDITY: 84.5, SOIL_TEMPERATURE: 23.8, SOIL_HUMIDITY: 56.2 },
     { code: 'SOIL_HUMIDITY', warnMsgId: 'w1006' },
   ),
   camera('d1102', '1', 'DEVWEB0001', '茶园监控1', { webPlayer: true, cover: true }),
@@ -128,7 +128,7 @@ export const DEVICES: readonly DemoDevice[] = [
   camera('d1107', '1', 'CAM-JM-04', '茶园监控4'),
   sensor('d1108', '1', 'QXZ-JM-04', '4号气象站', 7, {
     TEMPERATURE: 23.4,
-    HUMIDITY: 76.8,
+    HUMIDITY: 85.2,
     SOIL_TEMPERATURE: 22.1,
   }),
   // 南糯 and the signed garden

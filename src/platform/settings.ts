@@ -51,6 +51,18 @@ export const settings = {
   get cameraWebSerial(): string {
     return pick(env.VITE_CAMERA_WEB_SERIAL, () => 'DEVWEB0001');
   },
+  /** The camera maker's web player page for live streams. */
+  get livePlayerPage(): string {
+    return absolute(pick(env.VITE_LIVE_PLAYER_PAGE, () => '/oss/html/ys7-mobile.html'));
+  },
+  /** The camera cloud's host inside its "ezopen://" stream addresses. */
+  get liveStreamHost(): string {
+    return pick(env.VITE_LIVE_STREAM_HOST, () => 'live.fieldhub.example');
+  },
+  /** Shown for a camera without a cover picture. */
+  get cameraPlaceholderPicture(): string {
+    return pick(env.VITE_CAMERA_PLACEHOLDER_PICTURE, () => 'assets/images/land/camera_placeholder.png');
+  },
   get partnerUrl(): string {
     return absolute(
       pick(env.VITE_PARTNER_URL, () => '/outside/partner/zq/twpn-farm/appCall/listDeviceMonitorDataByUnit'),

@@ -60,5 +60,17 @@ function buildPages(): RouteDef[] {
       page: () => import('@/fieldhub/pages/home/staring_task/execute_situation/Execute_situationPage.vue'),
     },
     { name: '/Task_ledgerPage', page: () => import('@/fieldhub/pages/me/task_ledger/Task_ledgerPage.vue') },
+    {
+      name: '/Farm_detailPage',
+      page: () => import('@/fieldhub/pages/base_land/farm_detail/Farm_detailPage.vue'),
+    },
+    {
+      name: '/Microclimate_land_listPage',
+      page: () => import('@/fieldhub/pages/base_land/microclimate_land_list/Microclimate_land_listPage.vue'),
+    },
+    {
+      name: '/Video_detailPage',
+      page: () => import('@/fieldhub/pages/base_land/video_detail/Video_detailPage.vue'),
+    },
   ];
 }
