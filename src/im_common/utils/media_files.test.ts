@@ -7,6 +7,11 @@ describe('telling a video by its extension', () => {
     ['/media/guide/PRUNE.MP4', true],
     ['https://files.example/a/clip.Mov?token=1#t=3', true],
     ['http://files.example/clip.mp4#start', true],
+    ['/sdcard/DCIM/IMG_1.MOV', true],
+    ['/sdcard/DCIM/clip.webm', true],
+    ['/sdcard/DCIM/clip.m4v', true],
+    ['/sdcard/DCIM/VID_2.3gp', true],
+    ['/sdcard/DCIM/IMG_3.JPG', false],
     ['/picture/photo.jpg', false],
     ['https://files.example/photo.png?name=x.mp4', false],
     ['/media/mp4', false],
@@ -24,6 +29,10 @@ describe('media types of phone pictures and web videos', () => {
     ['IMG_3.heif', 'image/heif'],
     ['clip.webm', 'video/webm'],
     ['clip.M4V', 'video/mp4'],
+    ['VID_1.3gp', 'video/3gpp'],
+    ['scan.TIFF', 'image/tiff'],
+    ['shot.avif', 'image/avif'],
+    ['old.MPG', 'video/mpeg'],
   ])('%s is %s', (path, type) => {
     expect(getMediaType(path)).toBe(type);
   });
