@@ -386,11 +386,19 @@ export class HttpMan {
       projectId: settings.cameraProjectId,
     };
     overlay.showLoading();
-    const res = await this.special(this.cameraTimeoutMs).post(url, body, {
-      headers: { access_token: accessToken },
-    });
+    let res: AxiosResponse;
+    try {
+      res = await this.special(this.cameraTimeoutMs).post(url, body, {
+        headers: { access_token: accessToken },
+      });
+    } catch (e) {
+      // The error interceptor has put its toast in the spinner's place; should it not have, no spinner stays.
+      if (overlay.showing === 'loading') overlay.dismiss();
+      throw e;
+    }
     dismissOverlay();
-    httpLog('camera answer', { url, status: res.status, body: res.data });
+    // The answer carries the stream's token: its body is never logged.
+    httpLog('camera answer', { url, status: res.status });
     return rawAnswerOf(res);
   }
 
