@@ -26,6 +26,7 @@ import { bindImServer, imDemoUsers, withImHttp } from './im_wiring';
 import { requestLog } from './control/requestLog';
 import { controlRoutes } from './control/routes';
 import { fail } from './envelope';
+import { playerPage } from './outside/player_page';
 import { outsideRoutes } from './outside/routes';
 import { loadSettings, type StandInSettings } from './settings';
 import { ServerState } from './state';
@@ -96,6 +97,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   const outside = outsideRoutes(state);
   outside.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/outside', outside);
+  app.get('/oss/html/ys7-mobile.html', playerPage);
 
   if (state.settings.controlEnabled) app.route('/__standin', controlRoutes(state));
   if (opts.distDir) app.on(['GET', 'HEAD'], '*', staticSite(opts.distDir));

@@ -98,7 +98,17 @@ describe('outside services', () => {
     expect(body).toMatchObject({ code: 0, data: { buildHaveNewVersion: false, buildVersionNo: '1' } });
   });
 
-  const live = (variant: string, serial: string, token = 'at.demo') =>
+  /** A camera platform token as the app gets it. */
+  async function platformToken(): Promise<string> {
+    const { access_token } = await kit.tokens('manager', '1');
+    const res = await kit.get(
+      '/api/farm/device/camera/getPlatformAccessToken',
+      kit.bearer(access_token, '1'),
+    );
+    return ((await res.json()) as { data: { access_token: string } }).data.access_token;
+  }
+
+  const live = (variant: string, serial: string, token: string) =>
     kit.post(
       `/outside/camera/artemis/api/eits/v1/global/live/video/${variant}`,
       JSON.stringify({ deviceSerial: serial, channelNo: 1, projectId: settings.cameraProjectId }),
@@ -109,7 +119,7 @@ describe('outside services', () => {
     ['h5', 'CAM-JM-01'],
     ['web', settings.cameraWebSerial],
   ])('gives a %s preview address holding "accessToken="', async (variant, serial) => {
-    const body = (await (await live(variant, serial)).json()) as {
+    const body = (await (await live(variant, serial, await platformToken())).json()) as {
       code: string;
       data: { previewUrl: string };
     };
@@ -119,6 +129,48 @@ describe('outside services', () => {
 
   it('answers no preview address for an empty access token', async () => {
     const body = (await (await live('h5', 'CAM-JM-01', '')).json()) as { data: unknown };
-    expect(body.data).toBeNull();
+    expect(body).toEqual({ code: '0x02401007', msg: 'access_token不能为空', data: null });
+  });
+});
+
+describe('the live player page', () => {
+  const page = async (query: string) => {
+    const res = await kit.get(`/oss/html/ys7-mobile.html?${query}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    return res.text();
+  };
+  const TOKEN = 'at.secret0token&expireTime=1700000000000';
+
+  it.each([
+    ['a plain serial', 'ezopen://live.fieldhub.example/CAM-JM-02/2.live', 'CAM-JM-02', '2'],
+    ['an encoded serial', 'ezopen://h/A%2FB%201/1.live', 'A/B 1', '1'],
+    ['a fully encoded address', encodeURIComponent('ezopen://h/CAM-9/3.live'), 'CAM-9', '3'],
+  ])('names the camera of %s and never the token', async (_case, url, serial, channel) => {
+    const html = await page(`accessToken=${TOKEN}&url=${url}&themeId=mobileLive`);
+    expect(html).toContain(`正在播放：${serial}`);
+    expect(html).toContain(`通道 ${channel}`);
+    expect(html).not.toContain('secret0token');
+    expect(html).not.toContain('1700000000000');
+    expect(html).not.toContain('<script');
+  });
+
+  it('escapes what it shows', async () => {
+    const html = await page(`url=ezopen://h/${encodeURIComponent('<img src=x onerror="a">&\'')}/1.live`);
+    expect(html).toContain('正在播放：&lt;img src=x onerror=&quot;a&quot;&gt;&amp;&#39;');
+    expect(html).not.toContain('<img');
+  });
+
+  it.each([
+    ['no address', 'accessToken=at.secret'],
+    ['another scheme', 'url=rtsp://h/CAM/1.live&accessToken=at.secret'],
+    ['no channel', 'url=ezopen://h/CAM.live&accessToken=at.secret'],
+    ['a channel that is no number', 'url=ezopen://h/CAM/x.live'],
+    ['a broken escape', 'url=ezopen://h/CAM%E0%A4/1.live'],
+  ])('says the address is no good for %s', async (_case, query) => {
+    const html = await page(query);
+    expect(html).toContain('播放地址无效');
+    expect(html).not.toContain('正在播放');
+    expect(html).not.toContain('at.secret');
   });
 });

@@ -38,6 +38,8 @@ export interface DemoDevice {
   deviceStatus: '0' | '1';
   coverPic: string | null;
   webPlayer: boolean;
+  /** A camera's channel on its recorder; null for a sensor. */
+  channelNo: number | null;
   /** A sensor's latest values, gathered `minutesAgo` before now; null for a camera. */
   metrics: DemoMetric[] | null;
   minutesAgo: number;
@@ -64,6 +66,7 @@ function sensor(
     deviceStatus: '1',
     coverPic: null,
     webPlayer: false,
+    channelNo: null,
     metrics: codes.map((code, i) => ({
       id: `m${id.slice(1)}${i + 1}`,
       code,
@@ -81,7 +84,7 @@ function camera(
   tenantId: string,
   deviceCode: string,
   deviceName: string,
-  opts: { offline?: boolean; webPlayer?: boolean; cover?: boolean } = {},
+  opts: { offline?: boolean; webPlayer?: boolean; cover?: boolean; channel?: number } = {},
 ): DemoDevice {
   return {
     id,
@@ -92,6 +95,7 @@ function camera(
     deviceStatus: opts.offline ? '0' : '1',
     coverPic: opts.cover ? COVER : null,
     webPlayer: opts.webPlayer ?? false,
+    channelNo: opts.channel ?? 1,
     metrics: null,
     minutesAgo: 0,
   };
@@ -111,7 +115,7 @@ export const DEVICES: readonly DemoDevice[] = [
     { code: 'SOIL_HUMIDITY', warnMsgId: 'w1006' },
   ),
   camera('d1102', '1', 'DEVWEB0001', '茶园监控1', { webPlayer: true, cover: true }),
-  camera('d1103', '1', 'CAM-JM-02', '茶园监控2', { cover: true }),
+  camera('d1103', '1', 'CAM-JM-02', '茶园监控2', { cover: true, channel: 2 }),
   sensor('d1104', '1', 'QXZ-JM-02', '2号气象站', 5, {
     TEMPERATURE: 27.3,
     HUMIDITY: 83.0,
@@ -234,14 +238,13 @@ const gatherTime = (d: DemoDevice, now: Date) => timeText(new Date(now.getTime()
 
 /** A device as a plot's device list sends it; `webSerial` is the web-player camera's serial. */
 export function deviceJson(d: DemoDevice, location: string | null, webSerial: string): Json {
-  const camera = d.deviceType === '2';
   return {
     id: d.id,
     deviceCode: d.webPlayer ? webSerial : d.deviceCode,
     deviceName: d.deviceName,
     coverPic: d.coverPic,
     deviceType: d.deviceType,
-    channelNo: camera ? 1 : null,
+    channelNo: d.channelNo,
     deviceStatus: d.deviceStatus,
     deviceLocation: location,
     statisticsStartTime: null,

@@ -3,12 +3,22 @@ import { Hono } from 'hono';
 import { makeForecast } from '../data/weather';
 import { readJsonObject } from '../params';
 import type { ServerState } from '../state';
+import { cameraTokens } from '../api/cameras';
 import { sameText } from '../api/clientAuth';
+import { timeText } from '../data/tasks';
 import { partnerDeviceData } from '../data/partner';
 import { tileCoordinates, tilePng } from './tiles';
 
 /** The demo's current build at the app-distribution service. */
 const LATEST_BUILD = '1.0.0';
+/** How long a stream address stays good. */
+const LIVE_TOKEN_MS = 2 * 3_600_000;
+
+/** A camera channel: a whole number from 1, as a number or its text; null for anything else. */
+function channelOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 64 ? n : null;
+}
 
 /** Stand-ins for the outside services the client calls directly. */
 export function outsideRoutes(state: ServerState): Hono {
@@ -85,6 +95,9 @@ export function outsideRoutes(state: ServerState): Hono {
   app.post('/camera/artemis/api/eits/v1/global/live/video/:variant{web|h5}', async (c) => {
     const token = c.req.header('access_token') ?? '';
     if (token === '') return c.json({ code: '0x02401007', msg: 'access_token不能为空', data: null });
+    // The real cloud answers a bad token with 200 and its own code.
+    if (!cameraTokens(state).isLive(token))
+      return c.json({ code: '0x02401007', msg: 'access_token无效', data: null });
     const body = await readJsonObject(c);
     const serial = typeof body?.deviceSerial === 'string' ? body.deviceSerial : '';
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(serial))
@@ -94,12 +107,20 @@ export function outsideRoutes(state: ServerState): Hono {
     const web = c.req.param('variant') === 'web';
     if (web !== (serial === s.cameraWebSerial))
       return c.json({ code: '0x02401004', msg: '该设备不支持此播放方式', data: null });
+    const channel = channelOf(body?.channelNo);
+    if (channel === null) return c.json({ code: '0x02401005', msg: '通道号不合法', data: null });
     const origin = new URL(c.req.url).origin;
     const liveToken = `at.${randomBytes(12).toString('hex')}`;
+    const expireMs = Date.now() + LIVE_TOKEN_MS;
     return c.json({
       code: '0',
       msg: 'success',
-      data: { previewUrl: `${origin}/outside/camera/live/${serial}/1.m3u8?accessToken=${liveToken}` },
+      data: {
+        id: null,
+        previewUrl: `${origin}/outside/camera/live/${serial}/${channel}.m3u8?accessToken=${liveToken}&expireTime=${expireMs}`,
+        expireTime: timeText(new Date(expireMs)),
+        url: null,
+      },
     });
   });
 
