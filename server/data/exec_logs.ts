@@ -137,6 +137,14 @@ const BY_TASK_NAME: Record<string, ReportSeed[]> = {
       voice: true,
     },
   ],
+  // the plot screen of 景迈1号茶园 shows a picture, one at a full address and a clip
+  景迈茶园修剪枝条粉碎还园: [
+    {
+      desc: '枝条已粉碎一半，铺于行间。',
+      pics: [picture('machine'), `${OWN_ORIGIN}/api${picture('prune')}`, media(CLIP)],
+    },
+    { desc: '粉碎还园完成。', pics: [picture('machine'), picture('record')] },
+  ],
   // a handed-in irrigation check awaiting the manager: pictures, a clip and a voice note
   南糯茶园滴灌检修: [
     { desc: '已检查一半滴头，更换堵塞滴头 6 个。', pics: [picture('irrigate')] },
