@@ -1,0 +1,283 @@
+import { markRaw, reactive, type Reactive } from 'vue';
+import { Controller } from '@/platform/container/Controller';
+import type { ImConversation } from '@/platform/imsdk/records/conversation';
+import { navigator } from '@/platform/navigator/navigator';
+import { overlay } from '@/platform/overlay/overlay';
+import { DateFormat } from '@/basis_kit/utils/date_format';
+import { ImSdk } from '@/im_common/bridge/im_sdk';
+import { LoadingView } from '@/im_common/widgets/loading_view';
+import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
+import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
+import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { getFileItem, type StoredFileItem } from '@/fieldhub/pages/excute_home/views/stored_file';
+import { isJson, readWholeListAnswer } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
+import { getDayStr } from '@/fieldhub/pages/home/main/task_query';
+import { GpsUtil } from '@/fieldhub/pages/base_land/layer_map/utils/GpsUtil';
+import {
+  latLng,
+  withOpacity,
+  type MapMarker,
+  type MapPolygon,
+} from '@/fieldhub/pages/base_land/layer_map/map_shapes';
+import { FarmList, lngLatOf, outlineOf, pointListOf } from '@/fieldhub/pages/base_land/model/division_info';
+import { Environment } from '@/fieldhub/pages/base_land/model/environment';
+import { MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
+import { plotColor } from '@/fieldhub/pages/base_land/utils/growth_bands';
+import {
+  CLIMATE_PAIR,
+  NO_READINGS_BORDER,
+  pairBadge,
+  readingBorder,
+  SOIL_PAIR,
+  type GrowthBadge,
+} from '@/fieldhub/pages/base_land/utils/growth_badges';
+import { fetchAccessToken, startLiveVideo } from '@/fieldhub/pages/base_land/video_detail/live_video';
+import { openTipDialog } from '@/fieldhub/pages/base_land/views/growth/open_tip_dialog';
+import { Farm_detailState } from './Farm_detailState';
+import { FarmDetail } from './model/farm_detail';
+import { SubTaskLog } from './model/sub_task_log';
+
+/** The server calls of the plot screen; each sends the plot's id as "farmId". */
+export interface FarmDetailApi {
+  queryEnvironmentDataByFarmId(farmId: string): Promise<NetBaseReponse>;
+  getFarmDataById(farmId: string): Promise<NetBaseReponse>;
+  getFarmTaskListData(farmId: string): Promise<NetBaseReponse>;
+  getDeviceDataByFarmId(farmId: string): Promise<NetBaseReponse>;
+}
+
+const serverApi: FarmDetailApi = {
+  queryEnvironmentDataByFarmId: (farmId) => Api.queryEnvironmentDataByFarmId(farmId),
+  getFarmDataById: (farmId) => Api.getFarmDataById(farmId),
+  getFarmTaskListData: (farmId) => Api.getFarmTaskListData(farmId),
+  getDeviceDataByFarmId: (farmId) => Api.getDeviceDataByFarmId(farmId),
+};
+
+/** The live video and the chat the screen starts; replaced in tests. */
+export interface FarmDetailDeps {
+  fetchAccessToken(): Promise<string | null>;
+  startLiveVideo(accessToken: string, camera: MonitorDetail): Promise<void>;
+  /** The one-to-one conversation with an IM user. */
+  getOneConversation(imUserId: string): Promise<ImConversation>;
+  startChat(conversation: ImConversation): void;
+}
+
+/** IM session type of a one-to-one conversation. */
+const SINGLE_SESSION = 1;
+
+const appDeps: FarmDetailDeps = {
+  fetchAccessToken: () => fetchAccessToken(),
+  startLiveVideo: (accessToken, camera) => startLiveVideo(accessToken, camera),
+  getOneConversation: (imUserId) =>
+    ImSdk.client.conversationManager.getOneConversation({ sourceID: imUserId, sessionType: SINGLE_SESSION }),
+  startChat: (conversation) => {
+    AppNavigator.startChat(conversation).catch((e: unknown) => logFailure('the chat', e));
+  },
+};
+
+export const NO_USER_ID_TEXT = '没有用户ID';
+const SENSOR_ICON = 'assets/images/land/icon_map_jiance.png';
+const CAMERA_ICON = 'assets/images/land/icon_map_jiankong.png';
+/** The outline sits a little above the middle of the map, clear of the panel. */
+const CENTER_SOUTH = -0.0019;
+
+/** One plot: its map, growth readings, devices, farm-work reports and information. */
+export class Farm_detailLogic extends Controller {
+  readonly state: Reactive<Farm_detailState> = reactive(new Farm_detailState());
+  private mapSet = false;
+
+  constructor(
+    private readonly argument: unknown = navigator.arguments,
+    private readonly api: FarmDetailApi = serverApi,
+    private readonly deps: FarmDetailDeps = appDeps,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    if (this.argument instanceof FarmList) this.state.farmList = markRaw(this.argument);
+    this.queryEnvironmentDataByFarmId().catch((e: unknown) => logFailure('the readings', e));
+    this.getFarmData().catch((e: unknown) => logFailure('the plot', e));
+    this.getFarmTaskListData().catch((e: unknown) => logFailure('the reports', e));
+    this.getDeviceDataByFarmId().catch((e: unknown) => logFailure('the devices', e));
+  }
+
+  private get farmId(): string {
+    return this.state.farmList.id ?? '';
+  }
+
+  /** The latest readings; the map is set up once they are in. */
+  async queryEnvironmentDataByFarmId(): Promise<void> {
+    const result = await this.api.queryEnvironmentDataByFarmId(this.farmId);
+    if (!result.isSuccess || !Array.isArray(result.data)) return;
+    const data: unknown = result.data;
+    const list = readOrSay('the readings', () =>
+      readWholeListAnswer(data, 'Environment', Environment.fromJson),
+    );
+    if (!list) return;
+    this.state.environmentList = markRaw(list);
+    this.setMapData();
+  }
+
+  async getFarmData(): Promise<void> {
+    const result = await this.api.getFarmDataById(this.farmId);
+    const data: unknown = result.data;
+    if (!result.isSuccess || !isJson(data)) return;
+    const detail = readOrSay('the plot', () => FarmDetail.fromJson(data));
+    if (detail) this.state.farmDetail = detail;
+  }
+
+  async getFarmTaskListData(): Promise<void> {
+    const result = await this.api.getFarmTaskListData(this.farmId);
+    const records = listUnder(result, 'records');
+    if (!records) return;
+    const list = readOrSay('the reports', () =>
+      readWholeListAnswer(records, 'SubTaskLog', SubTaskLog.fromJson),
+    );
+    if (list) this.state.records = markRaw(list);
+  }
+
+  async getDeviceDataByFarmId(): Promise<void> {
+    const result = await this.api.getDeviceDataByFarmId(this.farmId);
+    const devices = listUnder(result, 'deviceList');
+    if (!devices) return;
+    const list = readOrSay('the devices', () =>
+      readWholeListAnswer(devices, 'MonitorDetail', MonitorDetail.fromJson),
+    );
+    if (list) this.state.deviceList = markRaw(list);
+  }
+
+  /** The plot's outline in its growth colour and a marker per located device of the route's plot. */
+  setMapData(): void {
+    if (this.mapSet) return;
+    this.mapSet = true;
+    const plot = this.state.farmList;
+    const outline = outlineOf(plot.pointJson);
+    if (!outline) return;
+    const points = outline.map(([lng, lat]) => latLng(lat, lng));
+    const color = plotColor(plot);
+    const polygon: MapPolygon = {
+      points,
+      color: withOpacity(color, 0.8),
+      borderColor: color,
+      borderStrokeWidth: 1,
+      isFilled: true,
+    };
+    const markers: MapMarker[] = [];
+    const keys = new Set<string>();
+    for (const device of plot.deviceList ?? []) {
+      const place = lngLatOf(pointListOf(device.deviceLocation));
+      const key = device.id ?? '';
+      if (!place || keys.has(key)) continue;
+      keys.add(key);
+      markers.push({
+        key,
+        point: latLng(place[1], place[0]),
+        child: { kind: 'device', icon: device.deviceType === '1' ? SENSOR_ICON : CAMERA_ICON, iconWidth: 30 },
+        width: 30,
+        height: 30,
+        sizeUnit: 'pixels',
+        rotate: true,
+        onTap: () => this.openDevice(device),
+      });
+    }
+    this.state.polygons = markRaw([polygon]);
+    this.state.markers = markRaw(markers);
+    this.state.center = GpsUtil.getCenter(points, { latShifting: CENTER_SOUTH });
+  }
+
+  /** The device's statistics of the last seven days; a camera's too. */
+  private openDevice(device: MonitorDetail): void {
+    const end = this.now();
+    const start = new Date(end);
+    start.setDate(start.getDate() - 7);
+    const detail = new MonitorDetail();
+    detail.id = device.id;
+    detail.deviceName = device.deviceName;
+    detail.statisticsStartTime = this.getTimeStr(start);
+    detail.statisticsEndTime = this.getTimeStr(end);
+    openBuiltRoute('/Monitor_detailPage', detail);
+  }
+
+  getTimeStr(time: Date): string {
+    return DateFormat.dateTime(time);
+  }
+
+  getDayStr(n: number): string {
+    return getDayStr(n);
+  }
+
+  selectIndex(index: number): void {
+    this.state.tabIndex = index;
+  }
+
+  /** The value box's border; an unsuitable reading sets the code's tip flag on the way. */
+  getColors(code: string): number {
+    if (this.state.environmentList.length === 0) return NO_READINGS_BORDER;
+    return readingBorder(this.state.environmentList, code, this.state);
+  }
+
+  /** The climate badge; null (an empty box) without readings. */
+  getTabWidget1(): GrowthBadge | null {
+    const list = this.state.environmentList;
+    return list.length === 0 ? null : pairBadge(list, CLIMATE_PAIR);
+  }
+
+  /** The soil badge; null (an empty box) without readings. */
+  getTabWidget2(): GrowthBadge | null {
+    const list = this.state.environmentList;
+    return list.length === 0 ? null : pairBadge(list, SOIL_PAIR);
+  }
+
+  showTipDialog(code: string): Promise<void> {
+    return openTipDialog(code);
+  }
+
+  getDeviceWarnType(index: number): boolean {
+    return this.state.deviceList[index]?.metricsDataList?.some((m) => m.isWarn === '1') ?? false;
+  }
+
+  /** A fresh platform token; false when none came. */
+  async getHKAccessToken(): Promise<boolean> {
+    const token = await this.deps.fetchAccessToken();
+    if (token === null) return false;
+    this.state.accessToken = token;
+    return true;
+  }
+
+  /** The camera's live video, on a token fetched for this start. */
+  async getCameraDetail(device: MonitorDetail): Promise<void> {
+    if (!(await this.getHKAccessToken())) return;
+    await this.deps.startLiveVideo(this.state.accessToken, device);
+  }
+
+  getFileItem(path: string): StoredFileItem {
+    return getFileItem(path);
+  }
+
+  /** The one-to-one chat with a plot's person; a failed lookup opens nothing. */
+  async toChatPage(imUserId: string): Promise<void> {
+    if (imUserId === '') {
+      overlay.toast(NO_USER_ID_TEXT);
+      return;
+    }
+    try {
+      await LoadingView.singleton.wrap(async () => {
+        const conversation = await this.deps.getOneConversation(imUserId);
+        this.deps.startChat(conversation);
+      });
+    } catch (e) {
+      logFailure('the conversation', e);
+    }
+  }
+}
+
+/** The list under `key` of a successful answer's object; null when there is none. */
+function listUnder(result: NetBaseReponse, key: string): unknown[] | null {
+  const data: unknown = result.data;
+  if (!result.isSuccess || !isJson(data)) return null;
+  const list = data[key];
+  return Array.isArray(list) ? list : null;
+}
