@@ -36,7 +36,10 @@ export async function signIn(
   name: string,
   shell: 'app-tab' | 'execute-app-tab' = 'app-tab',
 ): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('fh:firstLaunch', 'false'));
+  // Only the app's own window: a sandboxed frame (the live player) has no storage to write.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
+  });
   await page.goto('/');
   await page.getByTestId('login-name').fill(name);
   await page.getByTestId('login-password').fill('123456');

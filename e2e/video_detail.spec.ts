@@ -79,6 +79,5 @@ test('the manager counts the cameras of the first base, plays one on its channel
   await expect(selectedArea(page)).toHaveText('景迈1号茶园');
   await expect(screen(page).locator('[data-testid="camera-item"][data-device-id="d1103"]')).toBeVisible();
 
-  // The sign-in's start-up script also runs in the sandboxed player frame, where storage is barred.
-  expect(errors.filter((e) => !e.includes("Failed to read the 'localStorage' property"))).toEqual([]);
+  expect(errors).toEqual([]);
 });
