@@ -66,7 +66,7 @@ test('the manager opens 景迈1号茶园 from the map and goes through its panel
   await openPlot(page, '景迈1号茶园');
 
   // the plot on the map: its title, its outline on the canvas, its three devices
-  await expect(screen(page).getByTestId('farm-title')).toHaveText('景迈1号茶园');
+  await expect(screen(page).getByTestId('title-bar-title')).toHaveText('景迈1号茶园');
   await expect(screen(page).locator('.leaflet-overlay-pane canvas')).toHaveCount(1);
   await expect(screen(page).getByTestId('map-device')).toHaveCount(3);
 
@@ -155,7 +155,7 @@ test("a plot without executor has nobody to chat with in the executor's row", as
   const errors = watchConsole(page);
   await signIn(page, 'manager');
   await openPlot(page, '糯干新植茶园');
-  await expect(screen(page).getByTestId('farm-title')).toHaveText('糯干新植茶园');
+  await expect(screen(page).getByTestId('title-bar-title')).toHaveText('糯干新植茶园');
   await tab(page, 3).click();
   await expect(screen(page).locator('[data-testid="farm-info-row"][data-label="执行员"]')).toHaveText(
     '执行员-',

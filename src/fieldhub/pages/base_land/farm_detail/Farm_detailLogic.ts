@@ -23,7 +23,7 @@ import {
 } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
 import { FarmList, lngLatOf, outlineOf, pointListOf } from '@/fieldhub/pages/base_land/model/division_info';
 import { Environment } from '@/fieldhub/pages/base_land/model/environment';
-import { MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
+import { lastWeekOf, MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
 import { plotColor } from '@/fieldhub/pages/base_land/utils/growth_bands';
 import {
   CLIMATE_PAIR,
@@ -190,15 +190,7 @@ export class Farm_detailLogic extends Controller {
 
   /** The device's statistics of the last seven days; a camera's too. */
   private openDevice(device: MonitorDetail): void {
-    const end = this.now();
-    const start = new Date(end);
-    start.setDate(start.getDate() - 7);
-    const detail = new MonitorDetail();
-    detail.id = device.id;
-    detail.deviceName = device.deviceName;
-    detail.statisticsStartTime = this.getTimeStr(start);
-    detail.statisticsEndTime = this.getTimeStr(end);
-    openBuiltRoute('/Monitor_detailPage', detail);
+    openBuiltRoute('/Monitor_detailPage', lastWeekOf(device, this.now()));
   }
 
   getTimeStr(time: Date): string {

@@ -91,10 +91,10 @@ describe('the plot screen', () => {
   it('titles itself "--" until the plot has loaded, then by its name', async () => {
     let answer: (r: NetBaseReponse) => void = () => undefined;
     await open({ plot: new Promise<NetBaseReponse>((r) => (answer = r)) });
-    expect(find('farm-title')[0].text()).toBe('--');
+    expect(find('title-bar-title')[0].text()).toBe('--');
     answer(ok({ id: '1101', farmName: '景迈1号茶园' }));
     await flushPromises();
-    expect(find('farm-title')[0].text()).toBe('景迈1号茶园');
+    expect(find('title-bar-title')[0].text()).toBe('景迈1号茶园');
   });
 
   it('opens on "生长评估" and shows only the chosen tab', async () => {

@@ -25,7 +25,7 @@ import {
   type FarmList,
 } from '@/fieldhub/pages/base_land/model/division_info';
 import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
-import { MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
+import { lastWeekOf, type MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
 import { readWarnPage } from '@/fieldhub/pages/base_land/model/warn_notice';
 import { plotColor, plotIcon } from '@/fieldhub/pages/base_land/utils/growth_bands';
 import { Layer_mapState } from './Layer_mapState';
@@ -236,15 +236,7 @@ export class Layer_mapLogic extends Controller {
   }
 
   private openSensor(device: MonitorDetail): void {
-    const end = this.now();
-    const start = new Date(end);
-    start.setDate(start.getDate() - 7);
-    const detail = new MonitorDetail();
-    detail.id = device.id;
-    detail.deviceName = device.deviceName;
-    detail.statisticsStartTime = getTimeStr(start);
-    detail.statisticsEndTime = getTimeStr(end);
-    openBuiltRoute('/Monitor_detailPage', detail);
+    openBuiltRoute('/Monitor_detailPage', lastWeekOf(device, this.now()));
   }
 
   private openCameras(device: MonitorDetail): void {

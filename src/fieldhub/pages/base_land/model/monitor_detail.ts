@@ -1,3 +1,4 @@
+import { DateFormat } from '@/basis_kit/utils/date_format';
 import { Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 
 /** The latest value of one metric of a device; also one line of a device's metrics log. */
@@ -90,4 +91,16 @@ export class MonitorDetail {
     if (this.metricsDataList) json.metricsDataList = this.metricsDataList.map((m) => m.toJson());
     return json;
   }
+}
+
+/** What the device screen is opened with from a map: the device and the seven days up to `end`. */
+export function lastWeekOf(device: MonitorDetail, end: Date): MonitorDetail {
+  const start = new Date(end);
+  start.setDate(start.getDate() - 7);
+  const detail = new MonitorDetail();
+  detail.id = device.id;
+  detail.deviceName = device.deviceName;
+  detail.statisticsStartTime = DateFormat.dateTime(start);
+  detail.statisticsEndTime = DateFormat.dateTime(end);
+  return detail;
 }
