@@ -15,13 +15,15 @@ import { isJson, readWholeListAnswer } from '@/fieldhub/pages/home/create_task/m
 import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import { getDayStr } from '@/fieldhub/pages/home/main/task_query';
 import { GpsUtil } from '@/fieldhub/pages/base_land/layer_map/utils/GpsUtil';
+import type { MapMarker } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
 import {
-  latLng,
-  withOpacity,
-  type MapMarker,
-  type MapPolygon,
-} from '@/fieldhub/pages/base_land/layer_map/map_shapes';
-import { FarmList, lngLatOf, outlineOf, pointListOf } from '@/fieldhub/pages/base_land/model/division_info';
+  deviceLocationOf,
+  deviceMarker,
+  deviceMarkerIcon,
+  outlinePoints,
+  plotPolygon,
+} from '@/fieldhub/pages/base_land/layer_map/plot_map_items';
+import { FarmList } from '@/fieldhub/pages/base_land/model/division_info';
 import { Environment } from '@/fieldhub/pages/base_land/model/environment';
 import { lastWeekOf, MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
 import { plotColor } from '@/fieldhub/pages/base_land/utils/growth_bands';
@@ -77,8 +79,6 @@ const appDeps: FarmDetailDeps = {
 };
 
 export const NO_USER_ID_TEXT = '没有用户ID';
-const SENSOR_ICON = 'assets/images/land/icon_map_jiance.png';
-const CAMERA_ICON = 'assets/images/land/icon_map_jiankong.png';
 /** The outline sits a little above the middle of the map, clear of the panel. */
 const CENTER_SOUTH = -0.0019;
 
@@ -154,36 +154,18 @@ export class Farm_detailLogic extends Controller {
     if (this.mapSet) return;
     this.mapSet = true;
     const plot = this.state.farmList;
-    const outline = outlineOf(plot.pointJson);
-    if (!outline) return;
-    const points = outline.map(([lng, lat]) => latLng(lat, lng));
-    const color = plotColor(plot);
-    const polygon: MapPolygon = {
-      points,
-      color: withOpacity(color, 0.8),
-      borderColor: color,
-      borderStrokeWidth: 1,
-      isFilled: true,
-    };
+    const points = outlinePoints(plot.pointJson);
+    if (!points) return;
     const markers: MapMarker[] = [];
     const keys = new Set<string>();
     for (const device of plot.deviceList ?? []) {
-      const place = lngLatOf(pointListOf(device.deviceLocation));
+      const point = deviceLocationOf(device);
       const key = device.id ?? '';
-      if (!place || keys.has(key)) continue;
+      if (!point || keys.has(key)) continue;
       keys.add(key);
-      markers.push({
-        key,
-        point: latLng(place[1], place[0]),
-        child: { kind: 'device', icon: device.deviceType === '1' ? SENSOR_ICON : CAMERA_ICON, iconWidth: 30 },
-        width: 30,
-        height: 30,
-        sizeUnit: 'pixels',
-        rotate: true,
-        onTap: () => this.openDevice(device),
-      });
+      markers.push(deviceMarker(key, point, deviceMarkerIcon(device), () => this.openDevice(device)));
     }
-    this.state.polygons = markRaw([polygon]);
+    this.state.polygons = markRaw([plotPolygon(points, plotColor(plot))]);
     this.state.markers = markRaw(markers);
     this.state.center = GpsUtil.getCenter(points, { latShifting: CENTER_SOUTH });
   }

@@ -17,26 +17,20 @@ import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading
 import { readNotices } from '@/fieldhub/pages/home/say_something/model/notice';
 import { controllersDroppedWhenKicked } from '@/fieldhub/pages/im/core/session_controllers';
 import { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
-import {
-  DivisionInfo,
-  lngLatOf,
-  outlineOf,
-  pointListOf,
-  type FarmList,
-} from '@/fieldhub/pages/base_land/model/division_info';
+import { DivisionInfo, lngLatOf, type FarmList } from '@/fieldhub/pages/base_land/model/division_info';
 import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
 import { lastWeekOf, type MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
 import { readWarnPage } from '@/fieldhub/pages/base_land/model/warn_notice';
 import { plotColor, plotIcon } from '@/fieldhub/pages/base_land/utils/growth_bands';
 import { Layer_mapState } from './Layer_mapState';
+import { latLng, type LatLng, type MapMarker, type MapPolygon } from './map_shapes';
 import {
-  latLng,
-  withOpacity,
-  type LatLng,
-  type MapMarker,
-  type MapPolygon,
-  type MarkerChild,
-} from './map_shapes';
+  deviceLocationOf,
+  deviceMarker,
+  deviceMarkerIcon,
+  outlinePoints,
+  plotPolygon,
+} from './plot_map_items';
 import { GpsUtil } from './utils/GpsUtil';
 import { alertKey, alertNotice, forecastRange } from './weather_alerts';
 import { skyconText } from './views/weather/sky_condition';
@@ -84,8 +78,6 @@ export const WARN_RELOAD_MS = 3_600_000;
 export const SWITCH_ZOOM = 15;
 const LABEL_NORTH = 0.0007;
 const CENTER_NORTH = 0.0017;
-const SENSOR_ICON = 'assets/images/land/icon_map_jiance.png';
-const CAMERA_ICON = 'assets/images/land/icon_map_jiankong.png';
 
 /** Local date and time as yyyy-MM-dd HH:mm:ss. */
 export const getTimeStr = (time: Date): string => DateFormat.dateTime(time);
@@ -167,17 +159,9 @@ export class Layer_mapLogic extends Controller {
     const deviceKeys = new Set<string>();
     const centres: LatLng[] = [];
     for (const plot of plots) {
-      const outline = outlineOf(plot.pointJson);
-      if (!outline) continue;
-      const points = outline.map(([lng, lat]) => latLng(lat, lng));
-      const color = this.getFarmColors(plot);
-      polygons.push({
-        points,
-        color: withOpacity(color, 0.8),
-        borderColor: color,
-        borderStrokeWidth: 1,
-        isFilled: true,
-      });
+      const points = outlinePoints(plot.pointJson);
+      if (!points) continue;
+      polygons.push(plotPolygon(points, this.getFarmColors(plot)));
       const centre = GpsUtil.getCenter(points);
       centres.push(centre);
       markers.push(this.plotLabel(plot, latLng(centre.latitude + LABEL_NORTH, centre.longitude)));
@@ -216,23 +200,15 @@ export class Layer_mapLogic extends Controller {
   }
 
   private deviceMarker(device: MonitorDetail, keys: Set<string>): MapMarker | null {
-    const place = lngLatOf(pointListOf(device.deviceLocation));
-    if (!place) return null;
+    const point = deviceLocationOf(device);
+    if (!point) return null;
     const key = device.id ?? '';
     if (keys.has(key)) return null;
     keys.add(key);
     const sensor = device.deviceType === '1';
-    const child: MarkerChild = { kind: 'device', icon: sensor ? SENSOR_ICON : CAMERA_ICON, iconWidth: 30 };
-    return {
-      key,
-      point: latLng(place[1], place[0]),
-      child,
-      width: 30,
-      height: 30,
-      sizeUnit: 'pixels',
-      rotate: true,
-      onTap: () => (sensor ? this.openSensor(device) : this.openCameras(device)),
-    };
+    return deviceMarker(key, point, deviceMarkerIcon(device), () =>
+      sensor ? this.openSensor(device) : this.openCameras(device),
+    );
   }
 
   private openSensor(device: MonitorDetail): void {

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
-import { latLng } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
-import { FarmList, outlineOf } from '@/fieldhub/pages/base_land/model/division_info';
+import { outlinePoints } from '@/fieldhub/pages/base_land/layer_map/plot_map_items';
+import { FarmList } from '@/fieldhub/pages/base_land/model/division_info';
 import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
 import {
   CLIMATE_PAIR,
@@ -75,8 +75,7 @@ export class Microclimate_land_listLogic extends Controller {
 
   /** The plot's outline in its thumbnail; a plot without one gives an empty box. */
   getPainter(index: number): MyCustomPainter {
-    const outline = outlineOf(this.state.farmList[index]?.pointJson) ?? [];
-    return new MyCustomPainter(outline.map(([lng, lat]) => latLng(lat, lng)));
+    return new MyCustomPainter(outlinePoints(this.state.farmList[index]?.pointJson) ?? []);
   }
 
   toFarmDetail(index: number): void {

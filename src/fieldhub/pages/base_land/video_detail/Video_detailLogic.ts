@@ -4,9 +4,14 @@ import { navigator } from '@/platform/navigator/navigator';
 import { idTextOf } from '@/basis_kit/utils/number_reader';
 import { isJsonObject } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import { logFailure } from '@/fieldhub/pages/home/main/answer_reading';
-import { lngLatOf, pointListOf, type FarmList } from '@/fieldhub/pages/base_land/model/division_info';
+import type { FarmList } from '@/fieldhub/pages/base_land/model/division_info';
 import type { MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
-import { latLng, type LatLng, type MapMarker } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
+import type { LatLng, MapMarker } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
+import {
+  CAMERA_MARKER_ICON,
+  deviceLocationOf,
+  deviceMarker,
+} from '@/fieldhub/pages/base_land/layer_map/plot_map_items';
 import { GpsUtil } from '@/fieldhub/pages/base_land/layer_map/utils/GpsUtil';
 import { fetchAccessToken, startLiveVideo } from './live_video';
 import { Video_detailState } from './Video_detailState';
@@ -23,8 +28,6 @@ const appDeps: VideoDetailDeps = {
   startLiveVideo: (accessToken, camera) => startLiveVideo(accessToken, camera),
   back: () => navigator.back(),
 };
-
-const CAMERA_ICON = 'assets/images/land/icon_map_jiankong.png';
 
 const isCamera = (d: MonitorDetail) => d.deviceType === '2';
 const devicesOf = (plot: FarmList): readonly MonitorDetail[] => plot.deviceList ?? [];
@@ -100,20 +103,10 @@ export class Video_detailLogic extends Controller {
     const markers: MapMarker[] = [];
     const points: LatLng[] = [];
     for (const camera of this.state.cameraList) {
-      const place = lngLatOf(pointListOf(camera.deviceLocation));
-      if (!place) continue;
-      const point = latLng(place[1], place[0]);
+      const point = deviceLocationOf(camera);
+      if (!point) continue;
       points.push(point);
-      markers.push({
-        key: camera.id ?? '',
-        point,
-        child: { kind: 'device', icon: CAMERA_ICON, iconWidth: 30 },
-        width: 30,
-        height: 30,
-        sizeUnit: 'pixels',
-        rotate: true,
-        onTap: () => undefined,
-      });
+      markers.push(deviceMarker(camera.id ?? '', point, CAMERA_MARKER_ICON, () => undefined));
     }
     this.state.markers = markRaw(markers);
     if (points.length > 0) this.state.center = GpsUtil.getCenter(points);
