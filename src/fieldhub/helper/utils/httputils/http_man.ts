@@ -341,10 +341,23 @@ export class HttpMan {
     return this.shownRaw(() => this.special().get(url, { headers: this.grantHeaders(false) }), logged);
   }
 
-  private async shownRaw(send: () => Promise<AxiosResponse>, loggedUrl: string): Promise<NetRawAnswer> {
+  /** Sends under the loading spinner, which never outlives the request. */
+  private async underSpinner(send: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
     overlay.showLoading();
-    const res = await send();
+    let res: AxiosResponse;
+    try {
+      res = await send();
+    } catch (e) {
+      // The error interceptor has put its toast in the spinner's place; should it not have, no spinner stays.
+      if (overlay.showing === 'loading') overlay.dismiss();
+      throw e;
+    }
     dismissOverlay();
+    return res;
+  }
+
+  private async shownRaw(send: () => Promise<AxiosResponse>, loggedUrl: string): Promise<NetRawAnswer> {
+    const res = await this.underSpinner(send);
     httpLog('answer', { url: loggedUrl, body: res.data });
     return rawAnswerOf(res);
   }
@@ -385,18 +398,9 @@ export class HttpMan {
       channelNo: camera.channelNo ?? 1,
       projectId: settings.cameraProjectId,
     };
-    overlay.showLoading();
-    let res: AxiosResponse;
-    try {
-      res = await this.special(this.cameraTimeoutMs).post(url, body, {
-        headers: { access_token: accessToken },
-      });
-    } catch (e) {
-      // The error interceptor has put its toast in the spinner's place; should it not have, no spinner stays.
-      if (overlay.showing === 'loading') overlay.dismiss();
-      throw e;
-    }
-    dismissOverlay();
+    const res = await this.underSpinner(() =>
+      this.special(this.cameraTimeoutMs).post(url, body, { headers: { access_token: accessToken } }),
+    );
     // The answer carries the stream's token: its body is never logged.
     httpLog('camera answer', { url, status: res.status });
     return rawAnswerOf(res);
