@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dragVertically, mapLabel } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -13,7 +14,7 @@ const tab = (page: Page, index: number) =>
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function openPlot(page: Page, name: string): Promise<void> {
-  const label = page.getByTestId('layer-map').locator(`[data-testid="map-label"][data-name="${name}"]`);
+  const label = mapLabel(page, name);
   await expect(label).toBeVisible();
   // the map's tiles lie over a label near the right edge: the map is dragged to bring it to the middle
   const box = (await label.boundingBox())!;
@@ -38,13 +39,7 @@ async function dragHeader(page: Page, dy: number): Promise<void> {
     })
     .toBe(true);
   const box = (await header.boundingBox())!;
-  const x = box.x + 20;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy / 2, { steps: 4 });
-  await page.mouse.move(x, y + dy, { steps: 4 });
-  await page.mouse.up();
+  await dragVertically(page, box.x + 20, box.y + box.height / 2, dy);
 }
 
 /** The IM requests the page sends, as text. */

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { dragVertically, mapLabel as label, mapTab, mapTile as tile } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -6,12 +7,6 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const WEATHER = '/outside/weather/*';
 const IGNORE = '/api/farm/farmWarnMsg/ignore';
-
-const mapTab = (page: Page) => page.getByTestId('layer-map');
-const tile = (page: Page, name: string) =>
-  mapTab(page).locator(`[data-testid="map-tile"][data-tile="${name}"]`);
-const label = (page: Page, name: string) =>
-  mapTab(page).locator(`[data-testid="map-label"][data-name="${name}"]`);
 
 /** Half away from zero, as the tile shows it. */
 const rounded = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
@@ -26,13 +21,7 @@ async function standInTemperature(request: APIRequestContext, location: string):
 async function dragHeader(page: Page, dy: number): Promise<void> {
   const header = mapTab(page).getByTestId('warn-sheet-header');
   const box = (await header.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy / 2, { steps: 4 });
-  await page.mouse.move(x, y + dy, { steps: 4 });
-  await page.mouse.up();
+  await dragVertically(page, box.x + box.width / 2, box.y + box.height / 2, dy);
 }
 
 test('the manager watches the first base on the map, its weather and warnings, and switches base', async ({

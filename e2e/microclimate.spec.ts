@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mapTab, mapTile as tile } from './map_support';
 import { resetStandIn, signIn, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const ROUTE = '/Microclimate_land_listPage';
 const screen = (page: Page) => page.locator(`.fh-navigator [data-route="${ROUTE}"]`);
-const tile = (page: Page, name: string) =>
-  page.getByTestId('layer-map').locator(`[data-testid="map-tile"][data-tile="${name}"]`);
 const row = (list: Locator, name: string) =>
   list.locator(`[data-testid="microclimate-row"][data-name="${name}"]`);
 
@@ -30,7 +29,7 @@ async function tipsOf(list: Locator, name: string): Promise<boolean[]> {
 test('the climate and soil tiles list the plots with readings, each opening its plot', async ({ page }) => {
   const errors = watchConsole(page);
   await signIn(page, 'manager');
-  await expect(page.getByTestId('layer-map').locator('[data-testid="map-label"]').first()).toBeVisible();
+  await expect(mapTab(page).locator('[data-testid="map-label"]').first()).toBeVisible();
 
   await tile(page, 'climate').click();
   const list = screen(page).getByTestId('microclimate-list');

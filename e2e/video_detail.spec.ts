@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mapTab, mapTile } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const TOKEN = '/api/farm/device/camera/getPlatformAccessToken';
 
-const mapTab = (page: Page) => page.getByTestId('layer-map');
 const screen = (page: Page) => page.getByTestId('video-detail');
 const areaNames = (page: Page) => screen(page).getByTestId('area-item');
 const selectedArea = (page: Page) => screen(page).locator('[data-testid="area-item"][data-selected="true"]');
@@ -19,7 +19,7 @@ test('the manager counts the cameras of the first base, plays one on its channel
   await signIn(page, 'manager');
   // the plot tiles wait for the first division
   await expect(mapTab(page).locator('[data-testid="map-label"][data-name="景迈1号茶园"]')).toBeVisible();
-  await mapTab(page).locator('[data-testid="map-tile"][data-tile="cameras"]').click();
+  await mapTile(page, 'cameras').click();
 
   await expect(screen(page)).toBeVisible();
   await expect(screen(page)).toContainText('设备监测');
