@@ -2,7 +2,7 @@
 // twice the size the camera lists show it at. Usage: node scripts/draw_camera_placeholder.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderPictures } from './svg_to_png.mjs';
+import { renderPictures, svg } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,7 +11,10 @@ const H = 219;
 const GLYPH = '#B9BEC5';
 
 /** A surveillance camera on a wall arm, centred a little above the middle. */
-const placeholder = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+const placeholder = svg(
+  W,
+  H,
+  `
   <defs>
     <linearGradient id="field" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#E4E7EB"/>
@@ -27,6 +30,7 @@ const placeholder = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height
           stroke-linejoin="round"/>
     <rect x="-44" y="30" width="10" height="22" rx="2" fill="${GLYPH}"/>
   </g>
-</svg>`;
+`,
+);
 
 await renderPictures(root, [['public/assets/images/land/camera_placeholder.png', placeholder, W, H]]);

@@ -3,16 +3,13 @@
 // Usage: node scripts/draw_map_icons.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderPictures } from './svg_to_png.mjs';
+import { renderPictures, svg } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const GREEN = '#3FC275';
 const MARKER_GREEN = '#2DB36A';
 const MARKER_BLUE = '#3A8EE6';
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /** Sensor station: a green disc with a white ring, holding a mast sending two pairs of waves. */
 const sensorMarker = svg(

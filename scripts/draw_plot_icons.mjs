@@ -3,14 +3,11 @@
 // Usage: node scripts/draw_plot_icons.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderPictures } from './svg_to_png.mjs';
+import { renderPictures, svg } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const GREEN = '#3FC275';
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /** A pale warm header that fades to white, with a red-to-orange warning band down its left edge. */
 const warnHeader = svg(
