@@ -17,7 +17,7 @@ import { groupOps } from './services/groups';
 import { messageOps } from './services/messages';
 import { userOps } from './services/users';
 import type { OpHandler, OpTable } from './services/types';
-import type { ImWorld } from './world';
+import { strictClock, type ImWorld } from './world';
 
 export type { ImDemoUser, ImServerState } from './state';
 export { createImState } from './state';
@@ -66,7 +66,7 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
   for (const u of opts.users) addUser(state, u);
   if (opts.requireFriendship !== undefined) state.requireFriendship = opts.requireFriendship;
   const hub = new PushHub(state);
-  const world: ImWorld = { state, hub, now: () => Date.now() };
+  const world: ImWorld = { state, hub, now: strictClock() };
   const gateway = new ImGateway(world, allOps());
   const http = new ImHttp(world, opts.state === undefined);
   const lifetimeMs = (opts.tokenLifetimeSec ?? 7 * 24 * 3600) * 1000;
