@@ -1,5 +1,6 @@
+import { idTextOf } from '@/basis_kit/utils/number_reader';
+
 /** An id handed to a screen as its route argument: a text, or a number taken as its text; else "". */
 export function idArgument(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : '';
+  return idTextOf(argument) ?? '';
 }
