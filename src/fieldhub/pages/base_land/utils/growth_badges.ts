@@ -6,6 +6,7 @@ import {
   BAND_LABELS,
   bandOf,
   isGrowthMetric,
+  worstBand,
   type GrowthBand,
   type GrowthMetric,
 } from './growth_bands';
@@ -74,8 +75,6 @@ export interface GrowthBadge {
   color: number;
 }
 
-const RANK: Readonly<Record<GrowthBand, number>> = { suitable: 0, growable: 1, unsuitable: 2 };
-
 /**
  * The worse band of a pair of readings. A reading without a value is left out; with neither
  * there is nothing to show.
@@ -83,7 +82,7 @@ const RANK: Readonly<Record<GrowthBand, number>> = { suitable: 0, growable: 1, u
 export function pairBadge(list: readonly Environment[], pair: readonly [string, string]): GrowthBadge | null {
   const bands = pair.map((code) => readingBand(list, code)).filter((b): b is GrowthBand => b !== null);
   if (bands.length === 0) return null;
-  const worst = bands.reduce((a, b) => (RANK[b] > RANK[a] ? b : a));
+  const worst = worstBand(bands);
   return { label: BAND_LABELS[worst], color: withOpacity(BAND_COLORS[worst], 0.8) };
 }
 

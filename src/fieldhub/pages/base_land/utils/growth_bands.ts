@@ -64,20 +64,21 @@ export function growthValues(environmentList: readonly Environment[]): Map<Growt
     if (!isGrowthMetric(code) || seen.has(code)) continue;
     seen.add(code);
     const value = numberOf(e.metricsData);
-    if (value !== undefined && Number.isFinite(value)) values.set(code, value);
+    if (value !== undefined) values.set(code, value);
   }
   return values;
 }
 
-/**
- * The band of a plot with readings: unsuitable when any value is, suitable when every value is,
- * growable otherwise. A plot lacking a metric is judged by the values it has.
- */
-export function plotBand(environmentList: readonly Environment[]): GrowthBand {
-  const bands = [...growthValues(environmentList)].map(([metric, value]) => bandOf(metric, value));
+/** Unsuitable when any band is, suitable when every band is (none too), growable otherwise. */
+export function worstBand(bands: readonly GrowthBand[]): GrowthBand {
   if (bands.includes('unsuitable')) return 'unsuitable';
   if (bands.every((b) => b === 'suitable')) return 'suitable';
   return 'growable';
+}
+
+/** The band of a plot with readings; a plot lacking a metric is judged by the values it has. */
+export function plotBand(environmentList: readonly Environment[]): GrowthBand {
+  return worstBand([...growthValues(environmentList)].map(([metric, value]) => bandOf(metric, value)));
 }
 
 /** The opaque colour a plot is drawn in: by its readings, or its own colour when it has none. */
