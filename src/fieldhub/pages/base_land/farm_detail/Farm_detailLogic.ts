@@ -17,9 +17,7 @@ import { getDayStr } from '@/fieldhub/pages/home/main/task_query';
 import { GpsUtil } from '@/fieldhub/pages/base_land/layer_map/utils/GpsUtil';
 import type { MapMarker } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
 import {
-  deviceLocationOf,
-  deviceMarker,
-  deviceMarkerIcon,
+  deviceMarkerOnce,
   outlinePoints,
   plotPolygon,
 } from '@/fieldhub/pages/base_land/layer_map/plot_map_items';
@@ -159,11 +157,8 @@ export class Farm_detailLogic extends Controller {
     const markers: MapMarker[] = [];
     const keys = new Set<string>();
     for (const device of plot.deviceList ?? []) {
-      const point = deviceLocationOf(device);
-      const key = device.id ?? '';
-      if (!point || keys.has(key)) continue;
-      keys.add(key);
-      markers.push(deviceMarker(key, point, deviceMarkerIcon(device), () => this.openDevice(device)));
+      const marker = deviceMarkerOnce(device, keys, () => this.openDevice(device));
+      if (marker) markers.push(marker);
     }
     this.state.polygons = markRaw([plotPolygon(points, plotColor(plot))]);
     this.state.markers = markRaw(markers);

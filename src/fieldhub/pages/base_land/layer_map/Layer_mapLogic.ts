@@ -24,13 +24,7 @@ import { readWarnPage } from '@/fieldhub/pages/base_land/model/warn_notice';
 import { plotColor, plotIcon } from '@/fieldhub/pages/base_land/utils/growth_bands';
 import { Layer_mapState } from './Layer_mapState';
 import { latLng, type LatLng, type MapMarker, type MapPolygon } from './map_shapes';
-import {
-  deviceLocationOf,
-  deviceMarker,
-  deviceMarkerIcon,
-  outlinePoints,
-  plotPolygon,
-} from './plot_map_items';
+import { deviceMarkerOnce, outlinePoints, plotPolygon } from './plot_map_items';
 import { GpsUtil } from './utils/GpsUtil';
 import { alertKey, alertNotice, forecastRange } from './weather_alerts';
 import { skyconText } from './views/weather/sky_condition';
@@ -200,13 +194,8 @@ export class Layer_mapLogic extends Controller {
   }
 
   private deviceMarker(device: MonitorDetail, keys: Set<string>): MapMarker | null {
-    const point = deviceLocationOf(device);
-    if (!point) return null;
-    const key = device.id ?? '';
-    if (keys.has(key)) return null;
-    keys.add(key);
     const sensor = device.deviceType === '1';
-    return deviceMarker(key, point, deviceMarkerIcon(device), () =>
+    return deviceMarkerOnce(device, keys, () =>
       sensor ? this.openSensor(device) : this.openCameras(device),
     );
   }

@@ -41,3 +41,19 @@ export function deviceMarker(key: string, point: LatLng, icon: string, onTap: ()
     onTap,
   };
 }
+
+/**
+ * The marker of a located device whose id has no marker yet in `keys`, which it then joins;
+ * null for a device without a location or one already drawn.
+ */
+export function deviceMarkerOnce(
+  device: MonitorDetail,
+  keys: Set<string>,
+  onTap: () => void,
+): MapMarker | null {
+  const point = deviceLocationOf(device);
+  const key = device.id ?? '';
+  if (!point || keys.has(key)) return null;
+  keys.add(key);
+  return deviceMarker(key, point, deviceMarkerIcon(device), onTap);
+}
