@@ -73,9 +73,6 @@ export const SWITCH_ZOOM = 15;
 const LABEL_NORTH = 0.0007;
 const CENTER_NORTH = 0.0017;
 
-/** Local date and time as yyyy-MM-dd HH:mm:ss. */
-export const getTimeStr = (time: Date): string => DateFormat.dateTime(time);
-
 /** Design units of a plot label: wider with the growth icon of a plot that has readings. */
 export function labelWidth(name: string, hasReadings: boolean): number {
   return hasReadings ? name.length * 15 + 22 : name.length * 14 + 17;
@@ -213,8 +210,9 @@ export class Layer_mapLogic extends Controller {
     return this.state.divisionList[0]?.farmList ?? null;
   }
 
+  /** Local date and time as yyyy-MM-dd HH:mm:ss. */
   getTimeStr(time: Date): string {
-    return getTimeStr(time);
+    return DateFormat.dateTime(time);
   }
 
   getFarmColors(plot: FarmList): number {
