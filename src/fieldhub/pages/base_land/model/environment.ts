@@ -43,3 +43,10 @@ export class Environment {
     };
   }
 }
+
+/** "22.6℃": a reading's value and unit, of a plot or a device; an absent part adds nothing. */
+export function valueWithUnit(reading: { metricsData: unknown; metricsUnit: string | null }): string {
+  const value =
+    reading.metricsData === null || reading.metricsData === undefined ? '' : String(reading.metricsData);
+  return value + (reading.metricsUnit ?? '');
+}

@@ -1,5 +1,5 @@
 import { numberOf } from '@/basis_kit/utils/number_reader';
-import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
+import { valueWithUnit, type Environment } from '@/fieldhub/pages/base_land/model/environment';
 import { withOpacity } from '@/fieldhub/pages/base_land/layer_map/map_shapes';
 import {
   BAND_COLORS,
@@ -61,12 +61,10 @@ export function readingBorder(list: readonly Environment[], code: string, flags:
   return withOpacity(BAND_COLORS[band], 0.8);
 }
 
-/** "22.6℃": the first reading's value and unit; an absent part adds nothing. */
+/** The first reading's value and unit; empty without one. */
 export function readingText(list: readonly Environment[], code: string): string {
   const e = firstReading(list, code);
-  if (!e) return '';
-  const value = e.metricsData === null || e.metricsData === undefined ? '' : String(e.metricsData);
-  return value + (e.metricsUnit ?? '');
+  return e ? valueWithUnit(e) : '';
 }
 
 /** What a badge shows: the band label on the band colour at 80 %. */
