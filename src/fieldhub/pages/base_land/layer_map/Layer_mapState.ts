@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
+import { isJsonObject } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
 import type { DivisionInfo } from '@/fieldhub/pages/base_land/model/division_info';
 import type { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
@@ -11,7 +12,7 @@ import type { LatLng, MapMarker, MapPolygon } from './map_shapes';
 /** The bases the signed-in user may choose: the departments of the user record. */
 export function sessionDeptList(): JsonMap[] {
   const list = UserController.current?.state.user.value.sysUser?.userDeptList ?? [];
-  return list.filter((d): d is JsonMap => typeof d === 'object' && d !== null && !Array.isArray(d));
+  return list.filter(isJsonObject);
 }
 
 export class Layer_mapState {
