@@ -82,20 +82,10 @@ async function cacheIndex(name: string, store: IndexStore): Promise<void> {
 }
 
 async function inBrowser(): Promise<void> {
-  const path = await import('node:path');
-  const { build, preview } = await import('vite');
-  const { chromium } = await import('playwright-core');
-  const { execSync } = await import('node:child_process');
-  const config = path.resolve('e2e/harness/vite.config.ts');
-  await build({ configFile: config, logLevel: 'warn' });
-  const server = await preview({ configFile: config, preview: { host: '127.0.0.1', port: 0, open: false } });
-  const port = (server.httpServer.address() as { port: number }).port;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.goto(`http://127.0.0.1:${port}/?piece=azlist&n=${CONTACTS}`);
+  // Loaded only here, so the Node figures need neither Vite nor Chromium.
+  const { withHarness } = await import('./bench_harness');
+  await withHarness('kit', async ({ page, base }) => {
+    await page.goto(`${base}/?piece=azlist&n=${CONTACTS}`);
     await page.waitForFunction('window.__kit && window.__kit.azBuildMs() !== null');
     const buildMs = (await page.evaluate('window.__kit.azBuildMs()')) as number;
     const scroll = (await page.evaluate('window.__kit.scrollAz()')) as {
@@ -110,7 +100,7 @@ async function inBrowser(): Promise<void> {
       `  scroll to the end       ${ms(scroll.ms)} for ${scroll.frames} screens, slowest frame ${ms(scroll.worstFrameMs)}, ${rows} rows in the DOM`,
     );
 
-    await page.goto(`http://127.0.0.1:${port}/?piece=bench`);
+    await page.goto(`${base}/?piece=bench`);
     await page.waitForFunction('window.__kit');
     const r = (await page.evaluate(`window.__kit.benchIndex(${CACHE_ROWS}, 500)`)) as Record<
       string,
@@ -122,10 +112,7 @@ async function inBrowser(): Promise<void> {
     console.log(`  lookup, hit             ${ms(Number(r.lookupMs))}`);
     console.log(`  lookup, miss            ${ms(Number(r.missMs))}`);
     console.log(`  one row from the table  ${ms(Number(r.tableReadMs))}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await azList();
