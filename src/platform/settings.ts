@@ -78,6 +78,14 @@ export const settings = {
       roleId: pick(env.VITE_PARTNER_ROLE_ID, () => 'dev-role'),
     };
   },
+  /** The tenant code the partner expects in the body of a single-metric request. */
+  get partnerTenantCode(): string {
+    return pick(env.VITE_PARTNER_TENANT_CODE, () => 'dev-tenant-code');
+  },
+  /** The web page that draws one metric over the last 60 days. */
+  get singleTrendPageAddress(): string {
+    return absolute(pick(env.VITE_SINGLE_TREND_PAGE, () => '/outside/trend/single-metric.html'));
+  },
   get imApiAddr(): string {
     return absolute(pick(env.VITE_IM_API_ADDR, () => '/im-api'));
   },

@@ -29,3 +29,14 @@ export function insetsCss(insets: Insets | undefined): string | undefined {
   const { top = 0, right = 0, bottom = 0, left = 0 } = insets;
   return [top, right, bottom, left].map(dp).join(' ');
 }
+
+/**
+ * Design units in CSS pixels, scaled by the smaller of the screen's width and
+ * height factors: for sizes drawn on a canvas, which stylesheets cannot reach.
+ */
+export function unitsPx(
+  units: number,
+  screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
+): number {
+  return units * Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT);
+}

@@ -72,5 +72,17 @@ function buildPages(): RouteDef[] {
       name: '/Video_detailPage',
       page: () => import('@/fieldhub/pages/base_land/video_detail/Video_detailPage.vue'),
     },
+    {
+      name: '/Monitor_detailPage',
+      page: () => import('@/fieldhub/pages/base_land/monitor_detail/Monitor_detailPage.vue'),
+    },
+    {
+      name: '/Warn_detailPage',
+      page: () => import('@/fieldhub/pages/base_land/warn_detail/Warn_detailPage.vue'),
+    },
+    {
+      name: '/Warn_model_detailPage',
+      page: () => import('@/fieldhub/pages/base_land/warn_model_detail/Warn_model_detailPage.vue'),
+    },
   ];
 }
