@@ -1,0 +1,47 @@
+import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
+import { UserController } from '@/fieldhub/helper/global/user_controller';
+import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
+import { logFailure } from '@/fieldhub/pages/home/main/answer_reading';
+import type { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
+
+export const SPECIALIST_ROLE = 'SPECIALIST';
+/** The task type of a task issued from a warning. */
+export const WARN_TASK_TYPE = '3';
+
+/** "下任务": the warning's own task when it has one, otherwise a new warning task for its plots. */
+export function openWarnTask(taskId: unknown, warnMsgId: string, farmList: readonly FarmList[] | null): void {
+  if (taskId !== null && taskId !== undefined && taskId !== '') {
+    openBuiltRoute('/Create_taskPage', { taskId });
+    return;
+  }
+  openBuiltRoute('/Create_taskPage', { warnMsgId, taskType: WARN_TASK_TYPE, farmList });
+}
+
+/**
+ * "忽略": the confirm dialog stays open while `ignore` runs and closes once its answer came,
+ * whatever it was; after a transport error (the HTTP client showed it) it stays until "取消".
+ * Resolves when the dialog is closed.
+ */
+export function askIgnoreWarning(ignore: () => Promise<boolean>): Promise<void> {
+  let running = false;
+  return ConfirmDialog.show(
+    (close) => close(),
+    (close) => {
+      // A second tap while the request runs would ignore twice.
+      if (running) return;
+      running = true;
+      ignore()
+        .then(() => close())
+        .catch((e: unknown) => logFailure('ignoring the warning', e))
+        .finally(() => {
+          running = false;
+        });
+    },
+    { title: '忽略警告', message: '是否忽略警告？' },
+  );
+}
+
+/** Only an expert handles warnings. */
+export function isSpecialist(): boolean {
+  return UserController.current?.state.user.value.sysUser?.roleCode === SPECIALIST_ROLE;
+}
