@@ -2,7 +2,8 @@ import { Hono, type Context } from 'hono';
 import { pageAnswer, positiveParam } from '../params';
 import { findPlot } from '../data/farm';
 import type { DemoAccount } from '../data/users';
-import { WarnStore, type DemoWarning } from '../data/warnings';
+import { deviceWarnJson, modelWarnJson } from '../data/warn_details';
+import { WarnStore, type DemoWarning, type WarnTask } from '../data/warnings';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
@@ -14,9 +15,20 @@ export const WARN_PAGE_SIZE = 10;
 /** The warning store of the stand-in, fresh after every reset. */
 export function warnStore(state: ServerState): WarnStore {
   return state.store('warnings', (s) => {
-    return new WarnStore(new Date(), (tenantId, warnId) => {
-      const task = taskStore(s).taskOfWarning(tenantId, warnId);
-      return task !== undefined && task.execStatus !== '1';
+    return new WarnStore(new Date(), {
+      taskOf(tenantId, warnId): WarnTask | undefined {
+        const task = taskStore(s).taskOfWarning(tenantId, warnId);
+        if (!task) return undefined;
+        const issued = task.execStatus !== '1';
+        const issuer = s.accounts.find((a) => a.tenantId === tenantId && a.username === task.updateBy);
+        return {
+          id: task.id,
+          taskName: task.taskName,
+          issuedTime: issued ? (task.issuedTime ?? task.updateTime) : null,
+          issuedBy: issued ? (issuer?.userId ?? null) : null,
+        };
+      },
+      nameOf: (userId) => s.account(userId)?.name ?? null,
     });
   });
 }
@@ -51,12 +63,20 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
     return c.json(ok(pageAnswer(all, current, size, (w) => store.warningJson(w))));
   });
 
-  /** The warning named by "id" if the caller may see it. */
-  function visibleWarning(c: Context<ApiEnv>): DemoWarning | undefined {
-    const id = c.req.query('id') ?? '';
+  /** The warning named by "id" (or `id`) if the caller may see it. */
+  function visibleWarning(c: Context<ApiEnv>, id = c.req.query('id') ?? ''): DemoWarning | undefined {
     const { tenantId } = c.get('grant');
     return warnStore(state).warnings.find((w) => w.id === id && visibleTo(c.get('account'), tenantId, w));
   }
+
+  const NO_WARNING = '预警不存在';
+
+  // Before "/farm/farmWarnMsg/:id", which would take its last segment for an id.
+  app.get('/farm/farmWarnMsg/agriculturalModel', requireUser(state), (c) => {
+    const w = visibleWarning(c);
+    if (!w || w.model === null) return c.json(fail(NO_WARNING));
+    return c.json(ok(modelWarnJson(warnStore(state), w)));
+  });
 
   app.post('/farm/farmWarnMsg/read', requireUser(state), (c) => {
     const w = visibleWarning(c);
@@ -68,9 +88,18 @@ export function warningRoutes(state: ServerState): Hono<ApiEnv> {
   app.post('/farm/farmWarnMsg/ignore', requireUser(state), (c) => {
     const w = visibleWarning(c);
     if (!w) return c.json(fail('预警不存在'));
-    if (warnStore(state).msgStatus(w) !== '0') return c.json(fail('该预警已处理'));
+    const store = warnStore(state);
+    if (store.msgStatus(w) !== '0') return c.json(fail('该预警已处理'));
     w.msgStatus = '1';
+    store.logStep(w, 'IGNORE', '已忽略预警', c.get('account').userId, new Date());
     return c.json(ok(true));
+  });
+
+  // Last: every fixed path of the warnings goes first.
+  app.get('/farm/farmWarnMsg/:id', requireUser(state), (c) => {
+    const w = visibleWarning(c, c.req.param('id'));
+    if (!w || w.metric === null) return c.json(fail(NO_WARNING));
+    return c.json(ok(deviceWarnJson(warnStore(state), w)));
   });
 
   return app;

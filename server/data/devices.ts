@@ -11,7 +11,7 @@ type Json = Record<string, unknown>;
 
 export type MetricCode = 'TEMPERATURE' | 'HUMIDITY' | 'SOIL_TEMPERATURE' | 'SOIL_HUMIDITY';
 
-const METRICS: Readonly<Record<MetricCode, { name: string; unit: string }>> = {
+export const METRICS: Readonly<Record<MetricCode, { name: string; unit: string }>> = {
   TEMPERATURE: { name: '空气温度', unit: '℃' },
   HUMIDITY: { name: '空气湿度', unit: '%' },
   SOIL_TEMPERATURE: { name: '土壤温度', unit: '℃' },

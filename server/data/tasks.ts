@@ -150,9 +150,10 @@ export class TaskStore {
     return this.tasks.find((t) => t.tenantId === tenantId && t.id === id);
   }
 
-  /** The task that answers a warning, if one was made. */
+  /** The task that answers a warning, if one was made: an issued one, else the newest draft. */
   taskOfWarning(tenantId: string, warnMsgId: string): DemoTask | undefined {
-    return this.tasks.find((t) => t.tenantId === tenantId && t.warnMsgId === warnMsgId);
+    const made = this.tasks.filter((t) => t.tenantId === tenantId && t.warnMsgId === warnMsgId);
+    return made.find((t) => t.execStatus !== '1') ?? made[made.length - 1];
   }
 
   subtasksOf(taskId: string): DemoSubtask[] {
