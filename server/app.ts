@@ -5,6 +5,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { authRoutes } from './api/auth';
 import { baseRoutes } from './api/bases';
 import { cameraRoutes } from './api/cameras';
+import { deviceRoutes } from './api/devices';
 import { plotDetailRoutes } from './api/plot_detail';
 import { contentRoutes } from './api/content';
 import { fileRoutes } from './api/files';
@@ -90,6 +91,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', baseRoutes(state));
   api.route('/', plotDetailRoutes(state));
   api.route('/', cameraRoutes(state));
+  api.route('/', deviceRoutes(state));
   api.route('/', noticeRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);

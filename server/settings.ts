@@ -19,7 +19,15 @@ export interface StandInSettings {
   tileToken: string;
   cameraProjectId: string;
   cameraWebSerial: string;
+  /** The identity headers the partner's device-monitoring endpoint expects. */
   partnerAppCode: string;
+  partnerUserId: string;
+  partnerOrganId: string;
+  partnerToken: string;
+  partnerTenantId: string;
+  partnerRoleId: string;
+  /** The tenant code the partner expects in the body of a device-data request. */
+  partnerTenantCode: string;
   pgyApiKey: string;
   pgyAppKey: string;
   /** The test-control endpoints under "/__standin/". */
@@ -65,6 +73,12 @@ export function loadSettings(env: Env = process.env): StandInSettings {
     cameraProjectId: text(env, 'STANDIN_CAMERA_PROJECT_ID', '100001'),
     cameraWebSerial: text(env, 'STANDIN_CAMERA_WEB_SERIAL', 'DEVWEB0001'),
     partnerAppCode: text(env, 'STANDIN_PARTNER_APP_CODE', 'A00000000000000000'),
+    partnerUserId: text(env, 'STANDIN_PARTNER_USER_ID', '00000000-0000-0000-0000-000000000001'),
+    partnerOrganId: text(env, 'STANDIN_PARTNER_ORGAN_ID', '00000000-0000-0000-0000-000000000002'),
+    partnerToken: text(env, 'STANDIN_PARTNER_TOKEN', 'dev.partner.token'),
+    partnerTenantId: text(env, 'STANDIN_PARTNER_TENANT_ID', 'dev-tenant'),
+    partnerRoleId: text(env, 'STANDIN_PARTNER_ROLE_ID', 'dev-role'),
+    partnerTenantCode: text(env, 'STANDIN_PARTNER_TENANT_CODE', 'dev-tenant-code'),
     pgyApiKey: text(env, 'STANDIN_PGY_API_KEY', 'dev-api-key'),
     pgyAppKey: text(env, 'STANDIN_PGY_APP_KEY', 'dev-app-key'),
     controlEnabled: text(env, 'STANDIN_CONTROL', '1') !== '0',

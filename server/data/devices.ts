@@ -3,7 +3,7 @@
  * sensors' latest readings. A device can be listed under more than one plot,
  * standing at a different spot in each listing.
  */
-import type { DemoPlot } from './farm';
+import { findPlot, type DemoPlot } from './farm';
 import { GUIDE_VIDEO_BASE } from './plans';
 import { timeText } from './tasks';
 
@@ -279,4 +279,92 @@ export function environmentJson(p: DemoPlot, now: Date): Json[] {
     metricsUnit: METRICS[m.code].unit,
     gatherTime: gatherTime(device, now),
   }));
+}
+
+/** The plots whose device lists hold the device, in the order of the lists. */
+export function boundPlots(d: DemoDevice): DemoPlot[] {
+  return Object.entries(PLOT_DEVICES)
+    .filter(([, listed]) => listed.some(([id]) => id === d.id))
+    .map(([plotId]) => findPlot(d.tenantId, plotId))
+    .filter((p): p is DemoPlot => p !== undefined);
+}
+
+const SIDES = ['东', '东北', '北', '西北', '西', '西南', '南', '东南'];
+
+/** Where the device stands in words, from its first listing: "景迈1号茶园中部", "…东北侧"; null when unknown. */
+export function locationWords(d: DemoDevice): string | null {
+  const plot = boundPlots(d)[0];
+  const at = plot ? PLOT_DEVICES[plot.id].find(([id]) => id === d.id)?.[1] : null;
+  if (!plot || !at || plot.outline === null) return null;
+  if (at === 'middle') return `${plot.farmName}中部`;
+  const n = plot.outline.length;
+  const [clng, clat] = plot.outline.reduce(([a, b], [lng, lat]) => [a + lng / n, b + lat / n], [0, 0]);
+  const [lng, lat] = plot.outline[at.corner];
+  const east = (lng - clng) * Math.cos((clat * Math.PI) / 180);
+  const angle = (Math.atan2(lat - clat, east) * 180) / Math.PI;
+  return `${plot.farmName}${SIDES[(Math.round(angle / 45) + 8) % 8]}侧`;
+}
+
+/** A number in [0, 1) from a text, the same every time. */
+export function unitHash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return (h >>> 0) / 2 ** 32;
+}
+
+/** How a metric moves: over the day (negative: against the air temperature), from day to day, and by chance. */
+const SWING: Readonly<Record<MetricCode, { day: number; days: number; noise: number; lagHours: number }>> = {
+  TEMPERATURE: { day: 3.5, days: 1.5, noise: 0.6, lagHours: 0 },
+  HUMIDITY: { day: -6, days: 4, noise: 2, lagHours: 0 },
+  SOIL_TEMPERATURE: { day: 1.2, days: 0.8, noise: 0.3, lagHours: 3 },
+  SOIL_HUMIDITY: { day: -1.5, days: 3, noise: 0.8, lagHours: 3 },
+};
+
+const HOUR_MS = 3_600_000;
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** A metric's value at a whole hour: around its latest reading, the same for every window. */
+function sampleAt(d: DemoDevice, m: DemoMetric, at: Date): number {
+  const s = SWING[m.code];
+  const hourIndex = Math.floor(at.getTime() / HOUR_MS);
+  const phase = ((at.getHours() - 8 - s.lagHours) / 24) * 2 * Math.PI;
+  const drift = Math.sin(Math.floor(hourIndex / 24) * 0.9 + unitHash(d.id + m.code) * 6);
+  const noise = unitHash(`${d.id}/${m.code}/${hourIndex}`) - 0.5;
+  const v = m.value + s.day * Math.sin(phase) + s.days * drift + s.noise * 2 * noise;
+  return round1(m.code.endsWith('HUMIDITY') ? Math.min(100, Math.max(0, v)) : v);
+}
+
+/** The longest statistics window served; an earlier start is moved up to it. */
+export const MAX_STATISTICS_DAYS = 400;
+
+/** One series per metric of the device: hourly samples from `start` to `end`, none after `now`. */
+export function statisticsJson(d: DemoDevice, start: Date, end: Date, now: Date): Json[] {
+  const last = Math.min(end.getTime(), now.getTime());
+  const first = new Date(Math.max(start.getTime(), end.getTime() - MAX_STATISTICS_DAYS * 24 * HOUR_MS));
+  if (first.getMinutes() !== 0 || first.getSeconds() !== 0 || first.getMilliseconds() !== 0) {
+    first.setMinutes(60, 0, 0);
+  }
+  const hours: Date[] = [];
+  for (let t = first.getTime(); t <= last; t += HOUR_MS) hours.push(new Date(t));
+  return (d.metrics ?? []).map((m) => ({
+    metricsId: m.id,
+    metricsName: METRICS[m.code].name,
+    metricsUnit: METRICS[m.code].unit,
+    metricsDataList: hours.map((at) => ({ gatherTime: timeText(at), metricsData: sampleAt(d, m, at) })),
+  }));
+}
+
+/** The latest value of each metric; `pending` tells whether a warning still awaits handling. */
+export function metricsLogJson(d: DemoDevice, pending: (warnMsgId: string) => boolean): Json[] {
+  return (d.metrics ?? []).map((m) => {
+    const warned = m.warnMsgId !== null && pending(m.warnMsgId);
+    return {
+      id: m.id,
+      metricsName: METRICS[m.code].name,
+      metricsData: m.value,
+      metricsUnit: METRICS[m.code].unit,
+      isWarn: warned ? '1' : '0',
+      warnMsgId: warned ? m.warnMsgId : null,
+    };
+  });
 }

@@ -6,7 +6,8 @@ import type { ServerState } from '../state';
 import { cameraTokens } from '../api/cameras';
 import { sameText } from '../api/clientAuth';
 import { timeText } from '../data/tasks';
-import { partnerDeviceData } from '../data/partner';
+import { partnerPoints, readPartnerQuery } from '../data/partner';
+import { singleTrendPage } from './trend_page';
 import { tileCoordinates, tilePng } from './tiles';
 
 /** The demo's current build at the app-distribution service. */
@@ -124,12 +125,30 @@ export function outsideRoutes(state: ServerState): Hono {
     });
   });
 
+  /** The partner's identity headers, each as the settings give it. */
+  function partnerIdentityOk(header: (name: string) => string | undefined): boolean {
+    const expected: [string, string][] = [
+      ['appCode', s.partnerAppCode],
+      ['userId', s.partnerUserId],
+      ['token', s.partnerToken],
+      ['organId', s.partnerOrganId],
+      ['tenantId', s.partnerTenantId],
+      ['type', '1'],
+      ['roleId', s.partnerRoleId],
+    ];
+    return expected.every(([name, value]) => sameText(header(name) ?? '', value));
+  }
+
   app.post('/partner/zq/twpn-farm/appCall/listDeviceMonitorDataByUnit', async (c) => {
-    if (c.req.header('appCode') !== s.partnerAppCode)
-      return c.json({ code: 401, msg: '应用鉴权失败', data: null });
-    const body = await readJsonObject(c);
-    return c.json({ code: 0, msg: 'success', data: partnerDeviceData(body ?? {}) });
+    if (!partnerIdentityOk((name) => c.req.header(name)))
+      return c.json({ code: 401, msg: '应用鉴权失败', data: null }, 401);
+    const query = readPartnerQuery(await readJsonObject(c), s.partnerTenantCode);
+    // The partner answers a bad request with 200 and its own code.
+    if (!query) return c.json({ code: 1, msg: '参数错误' });
+    return c.json({ code: 0, msg: 'success', data: { ...query, points: partnerPoints(query) } });
   });
+
+  app.get('/trend/single-metric.html', singleTrendPage);
 
   app.get('/tiles/base/v1/img/:z/:x/:y', (c) => {
     if (!sameText(c.req.query('token') ?? '', s.tileToken))
