@@ -98,8 +98,10 @@ const COUNTERMEASURES: Record<WarnType, string> = {
     '1. 霜冻来临前傍晚灌水，提高地温；2. 茶蓬覆盖遮阳网或稻草，防止霜害；3. 低洼处夜间熏烟防霜；4. 霜后及时修剪受冻枝叶，追施速效肥。',
 };
 
-const hot = (place: string) => (f: ForecastFacts) =>
-  `预计未来一周${place}午后最高气温可达 ${f.peak}℃，达到 ${f.rule}℃ 的高温预警阈值，茶树易出现灼伤，注意遮阴补水。`;
+const hot =
+  (place: string, lead = '') =>
+  (f: ForecastFacts) =>
+    `${lead}预计未来一周${place}午后最高气温可达 ${f.peak}℃，达到 ${f.rule}℃ 的高温预警阈值，茶树易出现灼伤，注意遮阴补水。`;
 const cold = (place: string, what: string) => (f: ForecastFacts) =>
   `预计未来一周${place}最低气温降至 ${f.low}℃，不高于 ${f.rule}℃ 的${what}阈值，幼嫩芽叶易受害。`;
 
@@ -158,7 +160,7 @@ const SEEDS: WarnSeed[] = [
   {
     id: 'w1005',
     title: '景迈2号茶园高温干旱预警',
-    info: hot('景迈一带已连续 15 天无有效降雨，'),
+    info: hot('景迈一带', '已连续 15 天无有效降雨，'),
     earlyOf: 'HIGH_TEMPERATURE_WARN',
     alarm: false,
     status: '2',
