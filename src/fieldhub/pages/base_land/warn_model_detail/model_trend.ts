@@ -1,5 +1,4 @@
 import {
-  asJson,
   isJson,
   readWholeListAnswer,
   TaskRecordError,
@@ -44,7 +43,7 @@ export function readForecastSnapshot(snapshot: string): CaiyunModel {
   const json = parsed(snapshot);
   const result = isJson(json) ? json.result : undefined;
   if (!isJson(result)) throw new TaskRecordError(SNAPSHOT, 'result', 'an object');
-  return CaiyunModel.fromJson(asJson(result, 'CaiyunModel'));
+  return CaiyunModel.fromJson(result);
 }
 
 export function rounded(n: number | null): DayValue {
