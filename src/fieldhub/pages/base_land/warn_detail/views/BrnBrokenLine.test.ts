@@ -73,8 +73,9 @@ describe('BrnBrokenLine', () => {
     // the size's height and the room for the x labels
     const high = parseFloat((w.get('[data-testid="line-chart"]').element as HTMLElement).style.height);
     expect(high).toBeGreaterThan(100);
-    // the ruler only as wide as the chart; the strip's canvas the strip plus its margins, capped by the content
-    expect([ruler.width, ruler.height]).toEqual([400, Math.round(high * 2)]);
+    // the ruler only as wide as the chart (and room left of it for wide labels); the strip's canvas the strip plus its margins, capped by the content
+    expect([ruler.width, ruler.height]).toEqual([(40 + 200) * 2, Math.round(high * 2)]);
+    expect(transforms).toContainEqual([2, 0, 0, 2, 80, 0]);
     expect([lines.width, lines.style.width]).toEqual([650, '325px']);
     expect(transforms).toContainEqual([2, 0, 0, 2, 50, 0]);
     // texts in fixed pixels, whatever the device's text size
