@@ -104,8 +104,8 @@ test('the manager opens 景迈1号茶园 from the map and goes through its panel
   await tab(page, 1).click();
   const sensor = screen(page).locator('[data-testid="device-card"][data-device-id="d1101"]');
   await expect(sensor).toHaveAttribute('data-kind', 'sensor');
-  await expect(sensor.locator('[data-testid="metric-line"][data-warn="true"]')).toContainText('土壤湿度');
-  await expect(sensor.getByTestId('warn-detail-button')).toHaveText('详情');
+  await expect(sensor.locator('[data-testid="metrics-row"][data-warn="true"]')).toContainText('土壤湿度');
+  await expect(sensor.getByTestId('metrics-warn-detail')).toHaveText('详情');
   const camera = screen(page).locator('[data-testid="device-card"][data-device-id="d1103"]');
   await expect(camera).toHaveAttribute('data-kind', 'camera');
   await expect(camera.getByTestId('camera-cover')).toBeVisible();

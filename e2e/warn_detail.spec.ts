@@ -141,7 +141,7 @@ test('the plot screen opens the warning of its warned sensor', async ({ page }) 
   await expect(plot).toBeVisible();
   await plot.locator('[data-testid="farm-tab"][data-index="1"]').click();
   const sensor = plot.locator('[data-testid="device-card"][data-device-id="d1101"]');
-  await sensor.getByTestId('warn-detail-button').click();
+  await sensor.getByTestId('metrics-warn-detail').click();
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByTestId('warn-title')).toHaveText('景迈1号茶园土壤湿度过低');
   await expect(detail(page).getByTestId('warn-bottom-bar')).toBeVisible();

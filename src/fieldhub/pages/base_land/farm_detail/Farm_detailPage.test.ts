@@ -193,17 +193,19 @@ describe('the device tab', () => {
     const [warned, bare] = find('device-card');
     expect(warned.get('.sensor-card__head').attributes('style')).toContain('bg_monitor_warn.png');
     expect(bare.get('.sensor-card__head').attributes('style') ?? '').not.toContain('bg_monitor_warn.png');
-    expect(bare.findAll('[data-testid="metric-line"]')).toHaveLength(0);
+    expect(bare.findAll('[data-testid="metrics-row"]')).toHaveLength(0);
     expect(bare.text()).toBe('统计');
-    const lines = warned.findAll('[data-testid="metric-line"]');
+    // the card's lower rows, not the device screen's
+    expect(warned.get('[data-testid="metrics-table"]').classes()).toContain('metrics-table--compact');
+    const lines = warned.findAll('[data-testid="metrics-row"]');
     expect(
-      lines.map((l) => [l.attributes('data-warn'), l.classes('sensor-card__line--warn'), l.text()]),
+      lines.map((l) => [l.attributes('data-warn'), l.classes('metrics-table__row--warn'), l.text()]),
     ).toEqual([
       ['false', false, '空气温度22.6℃'],
       ['true', true, '土壤湿度56.2 详情'],
     ]);
 
-    await warned.get('[data-testid="warn-detail-button"]').trigger('click');
+    await warned.get('[data-testid="metrics-warn-detail"]').trigger('click');
     expect(navigator.toNamed).toHaveBeenLastCalledWith('/Warn_detailPage', { arguments: 'w1006' });
     await warned.get('[data-testid="stats-button"]').trigger('click');
     const logic = container.find(Farm_detailLogic);
