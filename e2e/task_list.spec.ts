@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { resetStandIn, standInRequests, watchConsole } from './support';
+import { pickTodayPeriod } from './task_form_support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -35,16 +36,8 @@ async function pick(page: Page, testid: string, label: string): Promise<void> {
 
 /** Today to today: a period that is not over yet. */
 async function pickPeriod(page: Page): Promise<void> {
-  await page.getByTestId('row-period').click();
+  await pickTodayPeriod(page);
   const today = new Date();
-  const day = page
-    .getByTestId('period-sheet')
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${today.getDate()}(?!\\d)`) })
-    .first();
-  await day.click();
-  await day.click();
-  await page.getByTestId('period-ok').click();
   const text = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
     .map((n) => String(n).padStart(2, '0'))
     .join('-');

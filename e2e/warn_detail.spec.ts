@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dragVertically, mapLabel, mapTab } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
+import { pickTodayPeriod } from './task_form_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -109,7 +110,7 @@ test('the expert issues a task from a device warning and the warning is handled'
   await expect(form).toContainText('下任务 - 预警');
   await expect(page.getByTestId('plot-row')).toHaveText([/景迈2号茶园/]);
   await page.getByTestId('input-name').fill('E2E 景迈2号园降温处置');
-  await pickToday(page);
+  await pickTodayPeriod(page);
   await page.getByTestId('btn-issue').click();
   await expect(page.getByTestId('confirm-title')).toHaveText('是否发布任务？');
   await page.getByTestId('dialog-confirm').click();
@@ -160,19 +161,4 @@ async function restingBox(locator: Locator) {
     })
     .toBe(true);
   return (await locator.boundingBox())!;
-}
-
-/** Today to today in the period sheet. */
-async function pickToday(page: Page): Promise<void> {
-  await page.getByTestId('row-period').click();
-  const today = new Date();
-  const day = page
-    .getByTestId('period-sheet')
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${today.getDate()}(?!\\d)`) })
-    .first();
-  await day.click();
-  await day.click();
-  await page.getByTestId('period-ok').click();
-  await expect(page.getByTestId('period-sheet')).toHaveCount(0);
 }
