@@ -6,6 +6,7 @@ import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { WarnMsgExecLogList } from '@/fieldhub/pages/base_land/warn_detail/model/warn_msg_exec_log_list';
 import { Warn_model_detailLogic, type ModelWarnApi, type ModelWarnDeps } from './Warn_model_detailLogic';
+import { MAR_1, alarm, early, forecast, samples } from './model_fixtures';
 
 // Local times below are China's; set before any date is made.
 const savedTz = process.env.TZ;
@@ -18,68 +19,6 @@ type Json = Record<string, unknown>;
 const ok = (data: unknown) => new NetBaseReponse(NetResponseCode.success, '', 200, data);
 const refused = () => new NetBaseReponse(NetResponseCode.unknow, '出错了', 1, null);
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
-const DAY_MS = 86_400_000;
-/** 2024-03-01 08:00 in China, a Friday. */
-const MAR_1 = Date.UTC(2024, 2, 1, 0, 0);
-
-/** `n` daily samples from 1 March, the values 1, 2, 3, … plus `shift`. */
-function samples(n: number, shift = 0): Json[] {
-  return Array.from({ length: n }, (_, i) => ({
-    metricsId: 1,
-    deviceId: 11,
-    metricsCode: 'TEMPERATURE',
-    metricsName: '空气温度',
-    metricsData: i + 1 + shift,
-    gatherTime: MAR_1 + i * DAY_MS,
-    metricsUnit: '℃',
-  }));
-}
-
-function forecast(
-  days: { max: number | null; min: number | null; date?: string }[],
-  skies = days.length,
-): string {
-  const date = (i: number) => `2024-03-${String(5 + i).padStart(2, '0')}T00:00+08:00`;
-  const sky = (code: string) => Array.from({ length: skies }, (_, i) => ({ date: date(i), value: code }));
-  return JSON.stringify({
-    result: {
-      daily: {
-        temperature: days.map((d, i) => ({ date: d.date ?? date(i), max: d.max, min: d.min, avg: 0 })),
-        skycon_08h_20h: sky('CLEAR_DAY'),
-        skycon_20h_32h: sky('CLEAR_NIGHT'),
-      },
-    },
-  });
-}
-
-const alarm = (extra: Json = {}): Json => ({
-  id: 'w1012',
-  warnTitle: '低温霜冻报警',
-  isWarn: '1',
-  warnTime: '2024-03-07 06:00:00',
-  msgStatus: '0',
-  warnType: 'FROST_DAMAGE_WARN',
-  warnSevenDaysSnap: JSON.stringify(samples(7)),
-  warnTemperature: 1.5,
-  warnRuleTemperature: 2,
-  ...extra,
-});
-
-const early = (extra: Json = {}): Json => ({
-  id: 'w1008',
-  warnTitle: '高温预警',
-  isWarn: '0',
-  warnTime: '2024-03-05 09:00:00',
-  msgStatus: '0',
-  warnType: 'HIGH_TEMPERATURE_WARN',
-  warnSevenDaysSnap: forecast([
-    { max: 30, min: 20 },
-    { max: 31, min: 3.2 },
-  ]),
-  warnRuleTemperature: 35,
-  ...extra,
-});
 
 function fakeDeps(over: Partial<ModelWarnDeps> = {}): ModelWarnDeps {
   return {
@@ -247,7 +186,7 @@ describe('an early warning: the forecast days', () => {
         { max: 2, min: 0 },
         { max: 3, min: 0 },
       ],
-      2,
+      ['CLEAR_DAY', 'CLEAR_DAY'],
     );
     const { logic } = await loaded(early({ warnSevenDaysSnap: snap }));
     expect([0, 1, 2].map((i) => logic.dayIcon(i))).toEqual([

@@ -10,6 +10,7 @@ import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import type { ModelChartOption } from './model_chart_options';
+import { alarm, early, forecast, samples } from './model_fixtures';
 import { Warn_model_detailLogic } from './Warn_model_detailLogic';
 import Warn_model_detailPage from './Warn_model_detailPage.vue';
 
@@ -35,61 +36,18 @@ const ChartStub = defineComponent({
   },
 });
 
-const MAR_1 = Date.UTC(2024, 2, 1, 0, 0);
-const samples = Array.from({ length: 8 }, (_, i) => ({
-  metricsData: 6 - i * 0.6,
-  gatherTime: MAR_1 + i * 86_400_000,
-}));
-const days = [
-  { max: 36, min: 25 },
-  { max: 34.4, min: 24 },
-  { max: 35.2, min: 23 },
-];
-const sky = (codes: string[]) => codes.map((value) => ({ value }));
-
-const alarm = (extra: Json = {}): Json => ({
-  id: 'w1012',
-  warnTitle: '签约茶园低温霜冻报警',
-  isWarn: '1',
-  warnInfo: '气温已降至 1.6℃',
-  warnTime: '2024-03-08 06:00:00',
-  msgStatus: '0',
-  warnType: 'FROST_DAMAGE_WARN',
-  warnCountermeasure: '覆盖防寒布',
-  warnSevenDaysSnap: JSON.stringify(samples),
-  warnTemperature: 1.6,
-  warnRuleTemperature: 2.0,
-  warnMsgExecLogList: [
-    {
-      id: 'l1',
-      execTime: '2024-03-08 07:00:00',
-      execDesc: '专家已读',
-      execType: 'SPECIALIST_READ',
-      taskId: 't1',
-    },
+// Eight days falling towards the rule: the oldest drops out of the seven columns.
+const FALLING_DAYS = JSON.stringify(samples(8, (i) => 6 - i * 0.6));
+// Three days, the night list a day short.
+const THREE_DAYS = forecast(
+  [
+    { max: 36, min: 25 },
+    { max: 34.4, min: 24 },
+    { max: 35.2, min: 23 },
   ],
-  ...extra,
-});
-
-const early = (extra: Json = {}): Json => ({
-  id: 'w1008',
-  warnTitle: '高温预警',
-  isWarn: '0',
-  warnTime: '2024-03-05 09:00:00',
-  msgStatus: '0',
-  warnType: 'HIGH_TEMPERATURE_WARN',
-  warnSevenDaysSnap: JSON.stringify({
-    result: {
-      daily: {
-        temperature: days.map((d, i) => ({ date: `2024-03-0${5 + i}T00:00+08:00`, ...d })),
-        skycon_08h_20h: sky(['CLEAR_DAY', 'CLOUDY', 'LIGHT_RAIN']),
-        skycon_20h_32h: sky(['CLEAR_NIGHT', 'CLOUDY']),
-      },
-    },
-  }),
-  warnRuleTemperature: 35,
-  ...extra,
-});
+  ['CLEAR_DAY', 'CLOUDY', 'LIGHT_RAIN'],
+  ['CLEAR_NIGHT', 'CLOUDY'],
+);
 
 let w: VueWrapper;
 const find = (id: string) => w.find(`[data-testid="${id}"]`);
@@ -125,7 +83,7 @@ afterEach(() => {
 
 describe('an early warning', () => {
   it('shows the forecast days with their weather, the crossing days and the source', async () => {
-    await open(early());
+    await open(early({ warnSevenDaysSnap: THREE_DAYS }));
     expect(find('title-bar-title').text()).toBe('预警详情');
     expect(find('model-header-title').classes()).toContain('model-header__title--early');
     expect(find('model-header-image').find('img').attributes('src')).toBe(
@@ -163,7 +121,7 @@ describe('an early warning', () => {
 
 describe('an alarm', () => {
   it('shows the measured temperature against its rule and the last seven days', async () => {
-    await open(alarm());
+    await open(alarm({ warnSevenDaysSnap: FALLING_DAYS }));
     expect(find('title-bar-title').text()).toBe('报警详情');
     expect(find('model-header-title').classes()).toContain('model-header__title--alarm');
     expect(find('model-current-temperature').text()).toBe('1.6℃');

@@ -8,6 +8,19 @@ function keyPaths(value: unknown, prefix = ''): string[] {
   return Object.entries(value).flatMap(([k, v]) => [`${prefix}${k}`, ...keyPaths(v, `${prefix}${k}.`)]);
 }
 
+/** The keys both options open with, up to the x axis's gap. */
+const HEAD_KEYS = [
+  'grid',
+  ...['top', 'left', 'right', 'bottom', 'containLabel'].map((k) => `grid.${k}`),
+  'tooltip',
+  'tooltip.show',
+  'xAxis',
+  'xAxis.data',
+  'xAxis.boundaryGap',
+];
+/** Each of `keys` under `at`, followed by its `show`. */
+const withShow = (at: string, keys: string[]) => keys.flatMap((k) => [`${at}.${k}`, `${at}.${k}.show`]);
+
 const hidden = { show: false };
 const DAYS = ['3/5', '3/6', '3/7'];
 
@@ -63,22 +76,13 @@ describe('forecastOption', () => {
 
   it('holds the chart keys in their order', () => {
     expect(keyPaths(option)).toEqual([
-      'grid',
-      ...['top', 'left', 'right', 'bottom', 'containLabel'].map((k) => `grid.${k}`),
-      'tooltip',
-      'tooltip.show',
-      'xAxis',
-      'xAxis.data',
-      'xAxis.boundaryGap',
+      ...HEAD_KEYS,
       'xAxis.position',
-      ...['axisLabel', 'axisLine', 'axisTick', 'splitLine'].flatMap((k) => [`xAxis.${k}`, `xAxis.${k}.show`]),
+      ...withShow('xAxis', ['axisLabel', 'axisLine', 'axisTick', 'splitLine']),
       'yAxis',
       'yAxis.type',
       'yAxis.min',
-      ...['axisTick', 'axisLabel', 'axisLine', 'splitLine', 'splitArea'].flatMap((k) => [
-        `yAxis.${k}`,
-        `yAxis.${k}.show`,
-      ]),
+      ...withShow('yAxis', ['axisTick', 'axisLabel', 'axisLine', 'splitLine', 'splitArea']),
       'series',
       ...seriesKeys(0, ['itemStyle', 'itemStyle.color']),
       ...seriesKeys(1, [
@@ -179,17 +183,11 @@ describe('observedOption', () => {
 
   it('holds the chart keys in their order', () => {
     expect(keyPaths(option)).toEqual([
-      'grid',
-      ...['top', 'left', 'right', 'bottom', 'containLabel'].map((k) => `grid.${k}`),
-      'tooltip',
-      'tooltip.show',
-      'xAxis',
-      'xAxis.data',
-      'xAxis.boundaryGap',
-      ...['axisLabel', 'axisLine', 'axisTick'].flatMap((k) => [`xAxis.${k}`, `xAxis.${k}.show`]),
+      ...HEAD_KEYS,
+      ...withShow('xAxis', ['axisLabel', 'axisLine', 'axisTick']),
       'yAxis',
       'yAxis.type',
-      ...['axisTick', 'axisLabel', 'axisLine'].flatMap((k) => [`yAxis.${k}`, `yAxis.${k}.show`]),
+      ...withShow('yAxis', ['axisTick', 'axisLabel', 'axisLine']),
       'yAxis.splitLine',
       'yAxis.splitLine.show',
       'yAxis.splitLine.lineStyle',
