@@ -5,6 +5,7 @@ import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import type { NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { MetricsDataList, MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
+import { latestMetrics } from './metrics_fixtures';
 import { Monitor_detailLogic, type MonitorDetailApi, type MonitorDetailDeps } from './Monitor_detailLogic';
 import type { PageCall, TrendFrame } from './web_bridge';
 
@@ -89,21 +90,7 @@ describe('opening the device screen', () => {
             }),
           ),
         ),
-        getDateById: vi.fn(() =>
-          Promise.resolve(
-            ok([
-              { id: 'm1', metricsName: '空气温度', metricsData: 22.6, metricsUnit: '℃', isWarn: '0' },
-              {
-                id: 'm2',
-                metricsName: '土壤湿度',
-                metricsData: 56.2,
-                metricsUnit: '%',
-                isWarn: '1',
-                warnMsgId: 'w1006',
-              },
-            ]),
-          ),
-        ),
+        getDateById: vi.fn(() => Promise.resolve(ok(latestMetrics()))),
       },
     });
     await flush();

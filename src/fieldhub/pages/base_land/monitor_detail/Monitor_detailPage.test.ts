@@ -8,6 +8,7 @@ import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
+import { latestMetrics } from './metrics_fixtures';
 import { Monitor_detailLogic } from './Monitor_detailLogic';
 import Monitor_detailPage from './Monitor_detailPage.vue';
 
@@ -41,15 +42,7 @@ afterEach(() => {
 describe('the device screen', () => {
   it('shows the device lines and one row per metric, the warned one tinted with its warning', async () => {
     await open({ deviceLocation: '景迈山1号茶园东侧', farmList: [{ farmName: '景迈1号茶园' }] }, [
-      { id: 'm1', metricsName: '空气温度', metricsData: 22.6, metricsUnit: '℃', isWarn: '0' },
-      {
-        id: 'm2',
-        metricsName: '土壤湿度',
-        metricsData: 56.2,
-        metricsUnit: '%',
-        isWarn: '1',
-        warnMsgId: 'w1006',
-      },
+      ...latestMetrics(),
       { id: 'm3', metricsName: '光照', metricsData: null, metricsUnit: null },
     ]);
     expect(w.text()).toContain('设备详情');
