@@ -4,18 +4,9 @@ import { container } from '@/platform/container/container';
 import { navigator } from '@/platform/navigator/navigator';
 import { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
 import { Notice } from '@/fieldhub/pages/home/say_something/model/notice';
-import { Layer_mapLogic, type LayerMapApi, type LayerMapViews } from './Layer_mapLogic';
+import { Layer_mapLogic, type LayerMapViews } from './Layer_mapLogic';
+import { silentMapLogic } from './silent_map.test-helper';
 import Layer_mapPage from './Layer_mapPage.vue';
-
-const never = () => new Promise<never>(() => undefined);
-const silentApi: LayerMapApi = {
-  queryOrgFarmsByCurrentUser: never,
-  getTopNoticeLog: never,
-  getFarmWarnMsgPageOfCurrentUser: never,
-  readWarnMsg: never,
-  ignoreWarnNotice: never,
-  getWheather: never,
-};
 
 let w: VueWrapper;
 let logic: Layer_mapLogic;
@@ -25,7 +16,7 @@ const tile = (name: string) => w.find(`[data-testid="map-tile"][data-tile="${nam
 
 async function shown(depts: Record<string, unknown>[] = []): Promise<void> {
   views = { chooseBase: vi.fn(() => Promise.resolve(null)), showWeather: vi.fn(() => Promise.resolve()) };
-  logic = new Layer_mapLogic(silentApi, views);
+  logic = silentMapLogic(views);
   logic.state.deptList = depts;
   container.put(logic);
   w = mount(Layer_mapPage, { attachTo: document.body });

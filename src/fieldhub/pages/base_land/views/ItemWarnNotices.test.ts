@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import { WarnNotice } from '@/fieldhub/pages/base_land/model/warn_notice';
-import { Layer_mapLogic, type LayerMapApi } from '../layer_map/Layer_mapLogic';
+import type { Layer_mapLogic } from '../layer_map/Layer_mapLogic';
+import { silentMapLogic } from '../layer_map/silent_map.test-helper';
 import ItemWarnNotices from './ItemWarnNotices.vue';
 import { warnCardBody } from './warn_card';
 
@@ -27,20 +28,11 @@ describe('warnCardBody', () => {
 });
 
 describe('the warning card', () => {
-  const pending = () => new Promise<never>(() => undefined);
-  const api: LayerMapApi = {
-    queryOrgFarmsByCurrentUser: pending,
-    getTopNoticeLog: pending,
-    getFarmWarnMsgPageOfCurrentUser: pending,
-    readWarnMsg: pending,
-    ignoreWarnNotice: pending,
-    getWheather: pending,
-  };
   let w: VueWrapper;
   const part = (id: string) => w.get(`[data-testid="${id}"]`);
 
   function mountCard(notice: WarnNotice, index = 0): Layer_mapLogic {
-    const logic = container.put(new Layer_mapLogic(api, { chooseBase: pending, showWeather: pending }));
+    const logic = container.put(silentMapLogic());
     w = mount(ItemWarnNotices, { props: { warnNotice: notice, index } });
     return logic;
   }

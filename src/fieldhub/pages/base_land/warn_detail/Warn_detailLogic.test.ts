@@ -4,6 +4,7 @@ import { overlay } from '@/platform/overlay/overlay';
 import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { Layer_mapLogic } from '@/fieldhub/pages/base_land/layer_map/Layer_mapLogic';
+import { silentMapLogic } from '@/fieldhub/pages/base_land/layer_map/silent_map.test-helper';
 import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { Warn_detailLogic, type WarnDetailApi, type WarnDetailDeps } from './Warn_detailLogic';
@@ -244,7 +245,6 @@ describe('the map tab beneath', () => {
     const api = fakeApi();
     const logic = new Warn_detailLogic('w1007', api);
     vi.spyOn(logic, 'getData').mockResolvedValue();
-    const never = () => new Promise<never>(() => undefined);
     // No map tab: ignoring still works.
     const dialog = await import('@/platform/modal/modal');
     const press = async () => {
@@ -255,19 +255,7 @@ describe('the map tab beneath', () => {
       await asking;
     };
     await press();
-    const map = container.put(
-      new Layer_mapLogic(
-        {
-          queryOrgFarmsByCurrentUser: never,
-          getTopNoticeLog: never,
-          getFarmWarnMsgPageOfCurrentUser: never,
-          readWarnMsg: never,
-          ignoreWarnNotice: never,
-          getWheather: never,
-        },
-        { chooseBase: never, showWeather: never },
-      ),
-    );
+    const map = container.put(silentMapLogic());
     const reload = vi.spyOn(map, 'getFarmWarnMsgPageOfCurrentUser').mockResolvedValue();
     await press();
     expect(reload).toHaveBeenCalledTimes(1);
