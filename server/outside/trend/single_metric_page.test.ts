@@ -1,16 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-type PageWindow = Window & typeof globalThis;
-type JsdomClass = new (
-  html: string,
-  options?: { url?: string; runScripts?: 'dangerously'; beforeParse?: (win: PageWindow) => void },
-) => { window: PageWindow };
-// jsdom ships no types of its own; only these few members are used.
-const { JSDOM } = createRequire(path.resolve('package.json'))('jsdom') as { JSDOM: JsdomClass };
+import { blankWindow, framedPage } from '../../../src/test/framed_page.test-helper';
 
 const HTML = readFileSync(path.resolve('server/outside/trend/single-metric.html'), 'utf8');
 
@@ -19,16 +11,7 @@ const inner = (tag: string) => new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(
 
 /** The page in a frame of a fake app window, which collects what the page posts. */
 function openPage() {
-  const app = new JSDOM('').window;
-  const posted: unknown[] = [];
-  app.postMessage = ((message: unknown) => posted.push(message)) as typeof app.postMessage;
-  const dom = new JSDOM(HTML, {
-    runScripts: 'dangerously',
-    beforeParse(win) {
-      Object.defineProperty(win, 'parent', { value: app, configurable: true });
-    },
-  });
-  const win = dom.window;
+  const { app, win, posted } = framedPage(HTML);
   const doc = win.document;
   const send = (data: unknown, source: unknown = app) =>
     win.dispatchEvent(new win.MessageEvent('message', { data, source: source as Window }));
@@ -87,7 +70,7 @@ describe('the single-metric page', () => {
 
   it('shows received text as text and ignores other windows', () => {
     const { doc, send } = openPage();
-    const other = new JSDOM('').window;
+    const other = blankWindow();
     send(answer({ points: points(3) }), other);
     expect(doc.querySelector('polyline')).toBeNull();
     send(answer({ startDate: '<img src=x>', endDate: '<b>', points: [{ time: '<i>t</i>', value: 1 }] }));

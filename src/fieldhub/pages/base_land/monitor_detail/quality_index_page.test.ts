@@ -1,15 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-type PageWindow = Window & typeof globalThis;
-type JsdomClass = new (
-  html: string,
-  options?: { url?: string; runScripts?: 'dangerously'; beforeParse?: (win: PageWindow) => void },
-) => { window: PageWindow };
-// jsdom ships no types of its own; only these few members are used.
-const { JSDOM } = createRequire(path.resolve('package.json'))('jsdom') as { JSDOM: JsdomClass };
+import { blankWindow, framedPage } from '@/test/framed_page.test-helper';
 
 const DIR = path.resolve('public/assets/quality_index');
 const APP = 'http://127.0.0.1:4613';
@@ -21,17 +13,7 @@ function openPage() {
     '<script src="index.js"></script>',
     () => `<script>${script}</script>`,
   );
-  const app = new JSDOM('').window;
-  const posted: unknown[] = [];
-  app.postMessage = ((message: unknown) => posted.push(message)) as typeof app.postMessage;
-  const dom = new JSDOM(html, {
-    url: `${APP}/assets/quality_index/index.html`,
-    runScripts: 'dangerously',
-    beforeParse(win) {
-      Object.defineProperty(win, 'parent', { value: app, configurable: true });
-    },
-  });
-  const win = dom.window;
+  const { app, win, posted } = framedPage(html, `${APP}/assets/quality_index/index.html`);
   const show = (arg: unknown, source: unknown = app, origin = APP) =>
     win.dispatchEvent(
       new win.MessageEvent('message', {
@@ -67,7 +49,7 @@ describe('the packaged trend page', () => {
   });
 
   it.each([
-    ['another window', () => new JSDOM('').window, APP],
+    ['another window', blankWindow, APP],
     ['another origin', undefined, 'https://elsewhere.example'],
   ])('ignores data from %s', (_case, source, origin) => {
     const { show, cards } = openPage();
