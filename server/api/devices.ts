@@ -3,7 +3,7 @@ import { boundPlots, findDevice, locationWords, metricsLogJson, statisticsJson }
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
-import { warnStore } from './warnings';
+import { pendingWarning } from './warnings';
 
 const NO_DEVICE = '设备不存在';
 
@@ -47,12 +47,7 @@ export function deviceRoutes(state: ServerState): Hono<ApiEnv> {
   app.get('/farm/farmDeviceMetricsLog/device/:id', auth, (c) => {
     const d = deviceOf(c, c.req.param('id'));
     if (!d) return c.json(fail(NO_DEVICE));
-    const store = warnStore(state);
-    const pending = (warnMsgId: string) => {
-      const w = store.find(d.tenantId, warnMsgId);
-      return w !== undefined && store.msgStatus(w) === '0';
-    };
-    return c.json(ok(metricsLogJson(d, pending)));
+    return c.json(ok(metricsLogJson(d, pendingWarning(state, d.tenantId))));
   });
 
   app.get('/farm/farmDevice/queryDeviceStatisticsDataByDeviceId', auth, (c) => {

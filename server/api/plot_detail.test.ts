@@ -79,6 +79,32 @@ describe('the plot screen of 景迈1号茶园', () => {
       ['2', null],
     ]);
   });
+
+  const post = (path: string, body?: Json) =>
+    fetch(ctx.kit.url(`/api${path}`), {
+      method: 'POST',
+      headers: { ...ctx.headers, 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+  const assign = {
+    taskName: '土壤补水',
+    taskType: '3',
+    warnMsgId: 'w1006',
+    execStartTime: '2030-03-05',
+    execFinishTime: '2030-03-12',
+    farmList: [{ id: '1101' }],
+  };
+
+  it.each([
+    ['ignored', () => post('/farm/farmWarnMsg/ignore?id=w1006')],
+    ['handed to a task', () => post('/farm/farmTaskInfo/assign', assign)],
+  ])('marks no value warned once the warning is %s', async (_case, handle) => {
+    expect(((await (await handle()).json()) as Envelope<unknown>).code).toBe(0);
+    const { data } = await get<{ deviceList: Json[] }>(DEVICES, '1101');
+    const values = data.deviceList.flatMap((d) => (d.metricsDataList as Json[] | null) ?? []);
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.every((m) => m.isWarn === '0' && m.warnMsgId === null)).toBe(true);
+  });
 });
 
 describe('other plots', () => {

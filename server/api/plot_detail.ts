@@ -7,6 +7,7 @@ import { pageAnswer, positiveParam } from '../params';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
 import { taskStore } from './tasks';
+import { pendingWarning } from './warnings';
 
 type Json = Record<string, unknown>;
 
@@ -47,10 +48,11 @@ function plotDetailJson(state: ServerState, p: DemoPlot): Json {
   };
 }
 
-/** The sensors carry the time of their latest readings, the cameras nothing. */
-function devicesWithTimes(p: DemoPlot, now: Date, webSerial: string): Json[] {
+/** The sensors carry the time of their latest readings and their pending warnings, the cameras nothing. */
+function devicesWithTimes(state: ServerState, p: DemoPlot, now: Date): Json[] {
   const gathered = new Map(environmentJson(p, now).map((e) => [e.deviceId, e.gatherTime]));
-  return plotDevicesJson(p, webSerial).map((d) =>
+  const pending = pendingWarning(state, p.tenantId);
+  return plotDevicesJson(p, state.settings.cameraWebSerial, pending).map((d) =>
     d.deviceType === '1' ? { ...d, statisticsEndTime: gathered.get(d.id) ?? null } : d,
   );
 }
@@ -97,7 +99,7 @@ export function plotDetailRoutes(state: ServerState): Hono<ApiEnv> {
   app.get('/farm/farmDevice/queryDeviceMonitorDataByFarmId', auth, (c) => {
     const p = plotOf(c);
     if (!p) return c.json(fail(NO_PLOT));
-    return c.json(ok({ deviceList: devicesWithTimes(p, new Date(), state.settings.cameraWebSerial) }));
+    return c.json(ok({ deviceList: devicesWithTimes(state, p, new Date()) }));
   });
 
   return app;

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { pageAnswer, positiveParam } from '../params';
+import type { PendingWarning } from '../data/devices';
 import { findPlot } from '../data/farm';
 import type { DemoAccount } from '../data/users';
 import { deviceWarnJson, modelWarnJson } from '../data/warn_details';
@@ -31,6 +32,15 @@ export function warnStore(state: ServerState): WarnStore {
       nameOf: (userId) => s.account(userId)?.name ?? null,
     });
   });
+}
+
+/** Whether a warning of the tenant is still pending, neither ignored nor handed to a task. */
+export function pendingWarning(state: ServerState, tenantId: string): PendingWarning {
+  const store = warnStore(state);
+  return (warnMsgId) => {
+    const w = store.find(tenantId, warnMsgId);
+    return w !== undefined && store.msgStatus(w) === '0';
+  };
 }
 
 /** A manager sees the tenant's warnings; an executor those of the plots they work on. */

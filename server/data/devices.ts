@@ -236,8 +236,31 @@ function listed(p: DemoPlot): { device: DemoDevice; location: string | null }[] 
 
 const gatherTime = (d: DemoDevice, now: Date) => timeText(new Date(now.getTime() - d.minutesAgo * 60_000));
 
+/** Whether a warning still awaits handling. */
+export type PendingWarning = (warnMsgId: string) => boolean;
+/** For a list that does not follow the warnings: each stays as seeded. */
+const asSeeded: PendingWarning = () => true;
+
+/** A metric's latest value, marked warned only while its warning is pending. */
+function latestMetricJson(m: DemoMetric, pending: PendingWarning): Json {
+  const warned = m.warnMsgId !== null && pending(m.warnMsgId);
+  return {
+    id: m.id,
+    metricsName: METRICS[m.code].name,
+    metricsData: m.value,
+    metricsUnit: METRICS[m.code].unit,
+    isWarn: warned ? '1' : '0',
+    warnMsgId: warned ? m.warnMsgId : null,
+  };
+}
+
 /** A device as a plot's device list sends it; `webSerial` is the web-player camera's serial. */
-export function deviceJson(d: DemoDevice, location: string | null, webSerial: string): Json {
+export function deviceJson(
+  d: DemoDevice,
+  location: string | null,
+  webSerial: string,
+  pending: PendingWarning,
+): Json {
   return {
     id: d.id,
     deviceCode: d.webPlayer ? webSerial : d.deviceCode,
@@ -249,20 +272,12 @@ export function deviceJson(d: DemoDevice, location: string | null, webSerial: st
     deviceLocation: location,
     statisticsStartTime: null,
     statisticsEndTime: null,
-    metricsDataList:
-      d.metrics?.map((m) => ({
-        id: m.id,
-        metricsName: METRICS[m.code].name,
-        metricsData: m.value,
-        metricsUnit: METRICS[m.code].unit,
-        isWarn: m.warnMsgId === null ? '0' : '1',
-        warnMsgId: m.warnMsgId,
-      })) ?? null,
+    metricsDataList: d.metrics?.map((m) => latestMetricJson(m, pending)) ?? null,
   };
 }
 
-export function plotDevicesJson(p: DemoPlot, webSerial: string): Json[] {
-  return listed(p).map(({ device, location }) => deviceJson(device, location, webSerial));
+export function plotDevicesJson(p: DemoPlot, webSerial: string, pending: PendingWarning = asSeeded): Json[] {
+  return listed(p).map(({ device, location }) => deviceJson(device, location, webSerial, pending));
 }
 
 /** The latest readings of a plot's sensors. */
@@ -354,17 +369,7 @@ export function statisticsJson(d: DemoDevice, start: Date, end: Date, now: Date)
   }));
 }
 
-/** The latest value of each metric; `pending` tells whether a warning still awaits handling. */
-export function metricsLogJson(d: DemoDevice, pending: (warnMsgId: string) => boolean): Json[] {
-  return (d.metrics ?? []).map((m) => {
-    const warned = m.warnMsgId !== null && pending(m.warnMsgId);
-    return {
-      id: m.id,
-      metricsName: METRICS[m.code].name,
-      metricsData: m.value,
-      metricsUnit: METRICS[m.code].unit,
-      isWarn: warned ? '1' : '0',
-      warnMsgId: warned ? m.warnMsgId : null,
-    };
-  });
+/** The latest value of each metric. */
+export function metricsLogJson(d: DemoDevice, pending: PendingWarning): Json[] {
+  return (d.metrics ?? []).map((m) => latestMetricJson(m, pending));
 }
