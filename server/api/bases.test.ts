@@ -163,6 +163,21 @@ describe('the divisions of a base', () => {
     }
   });
 
+  it('marks a value warned only while its warning is pending', async () => {
+    const warned = async () =>
+      ((await jingmaiPlots()).get('1101')!.deviceList as Json[])
+        .flatMap((d) => (d.metricsDataList as Json[] | null) ?? [])
+        .filter((m) => m.isWarn === '1')
+        .map((m) => m.warnMsgId);
+    expect(await warned()).toEqual(['w1006']);
+    const ignore = await fetch(ctx.kit.url('/api/farm/farmWarnMsg/ignore?id=w1006'), {
+      method: 'POST',
+      headers: ctx.headers,
+    });
+    expect(((await ignore.json()) as Envelope<unknown>).code).toBe(0);
+    expect(await warned()).toEqual([]);
+  });
+
   it.each([
     ['no deptId', '', 'manager', '参数错误：deptId'],
     ['a blank deptId', '%20', 'manager', '参数错误：deptId'],
