@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragVertically, mapLabel } from './map_support';
+import { dragVertically, mapLabel, tapPlotLabel } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -14,16 +14,8 @@ const tab = (page: Page, index: number) =>
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function openPlot(page: Page, name: string): Promise<void> {
-  const label = mapLabel(page, name);
-  await expect(label).toBeVisible();
-  // the map's tiles lie over a label near the right edge: the map is dragged to bring it to the middle
-  const box = (await label.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y - 20);
-  await page.mouse.down();
-  await page.mouse.move(187, 260, { steps: 8 });
-  await page.mouse.up();
-  // the sensor marker in the plot's middle lies over the label's centre
-  await label.click({ position: { x: 6, y: 4 } });
+  await expect(mapLabel(page, name)).toBeVisible();
+  await tapPlotLabel(page, name);
   await expect(screen(page)).toBeVisible();
 }
 

@@ -15,3 +15,19 @@ export async function dragVertically(page: Page, x: number, y: number, dy: numbe
   await page.mouse.move(x, y + dy, { steps: 4 });
   await page.mouse.up();
 }
+
+/**
+ * Taps a plot's label on the map. The map's tiles lie over a label near the right edge, so the
+ * map is dragged to bring it to the middle first; the sensor marker in the plot's middle lies
+ * over the label's centre, so the tap goes beside it.
+ */
+export async function tapPlotLabel(page: Page, name: string): Promise<void> {
+  const label = mapLabel(page, name);
+  await label.waitFor();
+  const box = (await label.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y - 20);
+  await page.mouse.down();
+  await page.mouse.move(187, 260, { steps: 8 });
+  await page.mouse.up();
+  await label.click({ position: { x: 6, y: 4 } });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragVertically, mapLabel, mapTab } from './map_support';
+import { dragVertically, mapLabel, mapTab, tapPlotLabel } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 import { pickTodayPeriod } from './task_form_support';
 
@@ -129,15 +129,8 @@ test('the expert issues a task from a device warning and the warning is handled'
 test('the plot screen opens the warning of its warned sensor', async ({ page }) => {
   const errors = watchConsole(page);
   await signIn(page, 'manager');
-  const label = mapLabel(page, '景迈1号茶园');
-  await expect(label).toBeVisible();
-  // the label is brought to the middle first, and tapped beside the sensor marker at its centre
-  const box = (await label.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y - 20);
-  await page.mouse.down();
-  await page.mouse.move(187, 260, { steps: 8 });
-  await page.mouse.up();
-  await label.click({ position: { x: 6, y: 4 } });
+  await expect(mapLabel(page, '景迈1号茶园')).toBeVisible();
+  await tapPlotLabel(page, '景迈1号茶园');
   const plot = page.getByTestId('farm-detail');
   await expect(plot).toBeVisible();
   await plot.locator('[data-testid="farm-tab"][data-index="1"]').click();
