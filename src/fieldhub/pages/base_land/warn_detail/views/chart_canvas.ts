@@ -112,6 +112,15 @@ function tracePath(ctx: CanvasRenderingContext2D, path: readonly PathCommand[]):
   }
 }
 
+/** One path of whole circles; each starts on its own rim, so no line joins them. */
+function circlesPath(ctx: CanvasRenderingContext2D, centres: readonly PixelPoint[], radius: number): void {
+  ctx.beginPath();
+  for (const c of centres) {
+    ctx.moveTo(c.x + radius, c.y);
+    ctx.arc(c.x, c.y, radius, 0, 2 * Math.PI);
+  }
+}
+
 function setStroke(ctx: CanvasRenderingContext2D, s: Stroke): void {
   ctx.strokeStyle = cssColor(s.color);
   ctx.lineWidth = s.width;
@@ -148,20 +157,12 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): v
         break;
       case 'rings':
         setStroke(ctx, op.stroke);
-        ctx.beginPath();
-        for (const c of op.centres) {
-          ctx.moveTo(c.x + op.radius, c.y);
-          ctx.arc(c.x, c.y, op.radius, 0, 2 * Math.PI);
-        }
+        circlesPath(ctx, op.centres, op.radius);
         ctx.stroke();
         break;
       case 'dots':
         ctx.fillStyle = cssColor(op.color);
-        ctx.beginPath();
-        for (const c of op.centres) {
-          ctx.moveTo(c.x + op.radius, c.y);
-          ctx.arc(c.x, c.y, op.radius, 0, 2 * Math.PI);
-        }
+        circlesPath(ctx, op.centres, op.radius);
         ctx.fill();
         break;
       case 'text':
