@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The manager's map tab and what stands on it. */
 export const mapTab = (page: Page): Locator => page.getByTestId('layer-map');
@@ -30,4 +30,12 @@ export async function tapPlotLabel(page: Page, name: string): Promise<void> {
   await page.mouse.move(187, 260, { steps: 8 });
   await page.mouse.up();
   await label.click({ position: { x: 6, y: 4 } });
+}
+
+/** Drags the map's warning sheet open by its header. */
+export async function openWarnSheet(page: Page): Promise<void> {
+  const sheet = mapTab(page).getByTestId('warn-sheet');
+  const box = (await sheet.getByTestId('warn-sheet-header').boundingBox())!;
+  await dragVertically(page, box.x + box.width / 2, box.y + box.height / 2, -120);
+  await expect(sheet).toHaveAttribute('data-open', 'true');
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragVertically, mapLabel, mapTab, tapPlotLabel } from './map_support';
+import { mapLabel, mapTab, openWarnSheet, tapPlotLabel } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 import { pickTodayPeriod } from './task_form_support';
 
@@ -11,16 +11,9 @@ const warnSheet = (page: Page): Locator => mapTab(page).getByTestId('warn-sheet'
 const sheetTitle = (page: Page): Locator => warnSheet(page).getByTestId('warn-sheet-title');
 const pendingCount = (n: number) => `提醒：您有${n}条预警信息需要处理`;
 
-async function openSheet(page: Page): Promise<void> {
-  const header = mapTab(page).getByTestId('warn-sheet-header');
-  const box = (await header.boundingBox())!;
-  await dragVertically(page, box.x + box.width / 2, box.y + box.height / 2, -120);
-  await expect(warnSheet(page)).toHaveAttribute('data-open', 'true');
-}
-
 /** "详情" of the sheet's row with this title. */
 async function openFromSheet(page: Page, title: string): Promise<void> {
-  await openSheet(page);
+  await openWarnSheet(page);
   const row = warnSheet(page).getByTestId('warn-notice').filter({ hasText: title });
   await row.getByTestId('warn-detail').click();
   await expect(detail(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragVertically, mapTab } from './map_support';
+import { mapTab, openWarnSheet } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -12,13 +12,6 @@ const sheet = (page: Page) => mapTab(page).getByTestId('warn-sheet');
 const screen = (page: Page) => page.locator('.fh-navigator [data-route="/Warn_model_detailPage"]').last();
 const row = (page: Page, title: string): Locator =>
   sheet(page).getByTestId('warn-notice').filter({ hasText: title });
-
-async function openSheet(page: Page): Promise<void> {
-  const header = sheet(page).getByTestId('warn-sheet-header');
-  const box = (await header.boundingBox())!;
-  await dragVertically(page, box.x + box.width / 2, box.y + box.height / 2, -120);
-  await expect(sheet(page)).toHaveAttribute('data-open', 'true');
-}
 
 async function openDetail(page: Page, title: string): Promise<Locator> {
   await row(page, title).getByTestId('warn-detail').click();
@@ -43,7 +36,7 @@ test('the model alarm and the early warning from the map, and the early warning 
 }) => {
   const errors = watchConsole(page);
   await signIn(page, 'manager');
-  await openSheet(page);
+  await openWarnSheet(page);
 
   // the alarm: measured temperature against its rule, the last seven days drawn on a canvas
   let detail = await openDetail(page, ALARM_TITLE);
