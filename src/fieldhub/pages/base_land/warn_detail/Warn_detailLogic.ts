@@ -1,5 +1,4 @@
 import { markRaw, reactive, type Reactive } from 'vue';
-import { container } from '@/platform/container/container';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { idTextOf } from '@/basis_kit/utils/number_reader';
@@ -8,11 +7,16 @@ import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_da
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import { getDayStr } from '@/fieldhub/pages/home/main/task_query';
-import { Layer_mapLogic } from '@/fieldhub/pages/base_land/layer_map/Layer_mapLogic';
 import { readWarnDetail } from './model/warn_detail';
 import { hasTask, type WarnMsgExecLogList } from './model/warn_msg_exec_log_list';
 import { samplesOf, yDialsOf } from './warn_chart';
-import { askIgnoreWarning, isSpecialist, openWarnTask } from './warn_actions';
+import {
+  askIgnoreWarning,
+  ignoreThenReload,
+  isSpecialist,
+  openWarnTask,
+  reloadMapWarnings,
+} from './warn_actions';
 import { Warn_detailState } from './Warn_detailState';
 
 /** The server calls of the device warning detail. */
@@ -39,12 +43,7 @@ const appDeps: WarnDetailDeps = {
   askIgnore: askIgnoreWarning,
   openWarnTask,
   isSpecialist,
-  reloadMapWarnings: () => {
-    container
-      .maybeFind(Layer_mapLogic)
-      ?.getFarmWarnMsgPageOfCurrentUser()
-      .catch((e: unknown) => logFailure('the map warnings', e));
-  },
+  reloadMapWarnings,
 };
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?/;
@@ -63,6 +62,10 @@ export class Warn_detailLogic extends Controller {
 
   override onInit(): void {
     this.state.warnMsgId = idTextOf(this.argument) ?? '';
+    this.reload();
+  }
+
+  private reload(): void {
     this.getData().catch((e: unknown) => logFailure('the warning', e));
   }
 
@@ -98,14 +101,13 @@ export class Warn_detailLogic extends Controller {
 
   /** "忽略": on success the map's warning list and this screen reload. */
   ignoreAlert(): Promise<void> {
-    return this.deps.askIgnore(async () => {
-      const result = await this.api.ignoreWarnNotice(this.state.warnMsgId);
-      if (result.isSuccess) {
-        this.deps.reloadMapWarnings();
-        this.getData().catch((e: unknown) => logFailure('the warning', e));
-      }
-      return result.isSuccess;
-    });
+    return this.deps.askIgnore(() =>
+      ignoreThenReload(
+        () => this.api.ignoreWarnNotice(this.state.warnMsgId),
+        () => this.deps.reloadMapWarnings(),
+        () => this.reload(),
+      ),
+    );
   }
 
   /** "下任务". */

@@ -1,8 +1,11 @@
+import { container } from '@/platform/container/container';
 import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { logFailure } from '@/fieldhub/pages/home/main/answer_reading';
 import type { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
+import { Layer_mapLogic } from '@/fieldhub/pages/base_land/layer_map/Layer_mapLogic';
 
 export const SPECIALIST_ROLE = 'SPECIALIST';
 /** The task type of a task issued from a warning. */
@@ -39,6 +42,31 @@ export function askIgnoreWarning(ignore: () => Promise<boolean>): Promise<void> 
     },
     { title: '忽略警告', message: '是否忽略警告？' },
   );
+}
+
+/**
+ * The request behind "忽略": once the server took it, the map tab's list reloads first, then
+ * the screen itself (neither is awaited). Answers whether the server took it.
+ */
+export async function ignoreThenReload(
+  request: () => Promise<NetBaseReponse>,
+  reloadMapWarnings: () => void,
+  reloadScreen: () => void,
+): Promise<boolean> {
+  const result = await request();
+  if (result.isSuccess) {
+    reloadMapWarnings();
+    reloadScreen();
+  }
+  return result.isSuccess;
+}
+
+/** The map tab's warning list, when the map tab is open beneath. */
+export function reloadMapWarnings(): void {
+  container
+    .maybeFind(Layer_mapLogic)
+    ?.getFarmWarnMsgPageOfCurrentUser()
+    .catch((e: unknown) => logFailure('the map warnings', e));
 }
 
 /** Only an expert handles warnings. */

@@ -1,6 +1,5 @@
 import { markRaw, reactive, type Reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
-import { container } from '@/platform/container/container';
 import { navigator } from '@/platform/navigator/navigator';
 import { idArgument } from '@/fieldhub/helper/route/id_argument';
 import { ImgPath } from '@/fieldhub/helper/utils/img_path';
@@ -11,15 +10,16 @@ import type { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_lis
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import type { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
-import { Layer_mapLogic } from '@/fieldhub/pages/base_land/layer_map/Layer_mapLogic';
 import {
   hasTask,
   type WarnMsgExecLogList,
 } from '@/fieldhub/pages/base_land/warn_detail/model/warn_msg_exec_log_list';
 import {
   askIgnoreWarning,
+  ignoreThenReload,
   isSpecialist,
   openWarnTask,
+  reloadMapWarnings,
 } from '@/fieldhub/pages/base_land/warn_detail/warn_actions';
 import type { PointData } from './model/point_data';
 import { WarnModelDetail } from './model/warn_model_detail';
@@ -58,12 +58,7 @@ export interface ModelWarnDeps {
 }
 
 const appDeps: ModelWarnDeps = {
-  reloadMapWarnings: () => {
-    container
-      .maybeFind(Layer_mapLogic)
-      ?.getFarmWarnMsgPageOfCurrentUser()
-      .catch((e: unknown) => logFailure('the map warnings', e));
-  },
+  reloadMapWarnings,
   askIgnore: (ignore) => askIgnoreWarning(ignore),
   openWarnTask: (taskId, warnMsgId, farmList) => openWarnTask(taskId, warnMsgId, farmList),
   isSpecialist: () => isSpecialist(),
@@ -122,6 +117,10 @@ export class Warn_model_detailLogic extends Controller {
   }
 
   override onReady(): void {
+    this.reload();
+  }
+
+  private reload(): void {
     this.getData().catch((e: unknown) => logFailure('the model warning', e));
   }
 
@@ -222,14 +221,13 @@ export class Warn_model_detailLogic extends Controller {
 
   /** "忽略": after the server took it, the map's list reloads, then this screen. */
   ignoreAlert(): Promise<void> {
-    return this.deps.askIgnore(async () => {
-      const result = await this.api.ignoreWarnNotice(this.state.warnMsgId);
-      if (result.isSuccess) {
-        this.deps.reloadMapWarnings();
-        this.getData().catch((e: unknown) => logFailure('the model warning', e));
-      }
-      return result.isSuccess;
-    });
+    return this.deps.askIgnore(() =>
+      ignoreThenReload(
+        () => this.api.ignoreWarnNotice(this.state.warnMsgId),
+        () => this.deps.reloadMapWarnings(),
+        () => this.reload(),
+      ),
+    );
   }
 }
 
