@@ -221,10 +221,15 @@ const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 function locationText(p: DemoPlot, at: Spot): string | null {
   if (at === null || p.outline === null) return null;
   if (at !== 'middle') return JSON.stringify(p.outline[at.corner]);
-  // The outlines are drawn around their centre, so the mean of the corners lies inside.
-  const n = p.outline.length;
-  const sum = p.outline.reduce(([a, b], [lng, lat]) => [a + lng, b + lat], [0, 0]);
-  return JSON.stringify([round6(sum[0] / n), round6(sum[1] / n)]);
+  const [lng, lat] = cornerMean(p.outline);
+  return JSON.stringify([round6(lng), round6(lat)]);
+}
+
+/** The mean of an outline's corners: the outlines are drawn around their centre, so it lies inside. */
+function cornerMean(outline: readonly (readonly [number, number])[]): [lng: number, lat: number] {
+  const n = outline.length;
+  const sum = outline.reduce(([a, b], [lng, lat]) => [a + lng, b + lat], [0, 0]);
+  return [sum[0] / n, sum[1] / n];
 }
 
 function listed(p: DemoPlot): { device: DemoDevice; location: string | null }[] {
@@ -312,8 +317,7 @@ export function locationWords(d: DemoDevice): string | null {
   const at = plot ? PLOT_DEVICES[plot.id].find(([id]) => id === d.id)?.[1] : null;
   if (!plot || !at || plot.outline === null) return null;
   if (at === 'middle') return `${plot.farmName}中部`;
-  const n = plot.outline.length;
-  const [clng, clat] = plot.outline.reduce(([a, b], [lng, lat]) => [a + lng / n, b + lat / n], [0, 0]);
+  const [clng, clat] = cornerMean(plot.outline);
   const [lng, lat] = plot.outline[at.corner];
   const east = (lng - clng) * Math.cos((clat * Math.PI) / 180);
   const angle = (Math.atan2(lat - clat, east) * 180) / Math.PI;
