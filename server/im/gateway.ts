@@ -4,9 +4,17 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { ImError } from '../../src/platform/imsdk/errors';
 import { ImErrorCode } from '../../src/platform/imsdk/codes';
-import { GatewayOp, GatewayPush, type WireAnswer, type WirePush } from '../../src/platform/imsdk/wire';
+import {
+  GatewayOp,
+  GatewayPush,
+  opName,
+  ServiceName,
+  type WireAnswer,
+  type WirePush,
+} from '../../src/platform/imsdk/wire';
 import { isJsonMap } from '../../src/platform/imsdk/records/codec';
 import { Params, argsError } from './params';
+import { faultError, takeImFault } from './faults';
 import { checkToken } from './tokens';
 import { userView } from './views';
 import type { LiveSession } from './hub';
@@ -18,6 +26,8 @@ const MAX_INSTANCE_ID = 64;
 
 export const CLOSE_KICKED = 4001;
 export const CLOSE_REPLACED = 4000;
+
+const SEND_OP = opName(ServiceName.message, 'sendMessage');
 
 interface Signed {
   userID: string;
@@ -59,8 +69,9 @@ export class ImGateway {
       }
       if (!isJsonMap(frame) || typeof frame.id !== 'number' || typeof frame.op !== 'string') return;
       const id = frame.id;
+      let silenced = false;
       const answer = (a: WireAnswer) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(a));
+        if (!silenced && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(a));
       };
       try {
         if (frame.op === GatewayOp.login) {
@@ -88,7 +99,15 @@ export class ImGateway {
         }
         const op = this.ops[frame.op];
         if (!op) throw argsError('unknown operation');
-        const result = op(this.world, signed.userID, new Params(frame.data));
+        const fault = frame.op === SEND_OP ? takeImFault(this.world.state, signed.userID, 'send') : undefined;
+        if (fault && !fault.loseAnswer) throw faultError(fault);
+        let result: unknown;
+        try {
+          result = op(this.world, signed.userID, new Params(frame.data));
+        } finally {
+          // the call happened; the caller just never hears of it
+          if (fault) silenced = true;
+        }
         answer({ id, ok: true, data: result ?? null });
       } catch (e) {
         if (e instanceof ImError) {

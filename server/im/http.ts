@@ -8,6 +8,7 @@ import { ImError } from '../../src/platform/imsdk/errors';
 import { ImErrorCode } from '../../src/platform/imsdk/codes';
 import { isJsonMap } from '../../src/platform/imsdk/records/codec';
 import { ImApiPath } from '../../src/platform/imsdk/wire';
+import { DEFAULT_FAULT_CODE, takeImFault } from './faults';
 import { newID, type UserRec } from './state';
 import { checkToken } from './tokens';
 import type { ImWorld } from './world';
@@ -156,21 +157,35 @@ export class ImHttp {
     sendJson(res, 404, { errCode: 404, errMsg: 'not found', errDlt: '' });
   }
 
-  /** The error code refusing the request's "token" header; null when it is a valid session token. */
-  private refusedToken(req: IncomingMessage): number | null {
+  /** The token's user, or the error code refusing the request's "token" header. */
+  private tokenUser(req: IncomingMessage): { userID: string } | { refused: number } {
     const token = req.headers.token;
     try {
-      checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
-      return null;
+      return {
+        userID: checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now()),
+      };
     } catch (e) {
-      return e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
+      return { refused: e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid) };
     }
   }
 
+  /** The error code refusing the request's "token" header; null when it is a valid session token. */
+  private refusedToken(req: IncomingMessage): number | null {
+    const who = this.tokenUser(req);
+    return 'refused' in who ? who.refused : null;
+  }
+
   private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const refused = this.refusedToken(req);
-    if (refused !== null) {
-      sendJson(res, 401, { errCode: refused, errMsg: 'token invalid', errDlt: '' });
+    const who = this.tokenUser(req);
+    if ('refused' in who) {
+      sendJson(res, 401, { errCode: who.refused, errMsg: 'token invalid', errDlt: '' });
+      return;
+    }
+    const fault = takeImFault(this.world.state, who.userID, 'upload');
+    if (fault && !fault.loseAnswer) {
+      req.resume();
+      const code = fault.code ?? DEFAULT_FAULT_CODE;
+      sendJson(res, 500, { errCode: code, errMsg: 'failed on purpose', errDlt: '' });
       return;
     }
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -209,6 +224,11 @@ export class ImHttp {
       type: String(req.headers['content-type'] ?? ''),
       size,
     });
+    if (fault) {
+      // kept, but the uploader hears nothing back
+      res.destroy();
+      return;
+    }
     const stored = `${IM_API_PREFIX}${ImApiPath.objects}/${id}/${encodeURIComponent(name)}`;
     sendJson(res, 200, { errCode: 0, errMsg: '', errDlt: '', data: { url: stored } });
   }

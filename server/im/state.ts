@@ -149,6 +149,16 @@ export interface StoredFile {
   size: number;
 }
 
+/** A failure the user's next call of that kind meets (see faults.ts). */
+export interface ImFault {
+  userID: string;
+  op: 'send' | 'upload';
+  /** The IM error code answered; 500 when unset. */
+  code?: number;
+  /** The call goes through but its answer never reaches the caller. */
+  loseAnswer?: boolean;
+}
+
 export interface ImServerState {
   users: Map<string, UserRec>;
   tokens: Map<string, { userID: string; expiresAt: number }>;
@@ -169,6 +179,8 @@ export interface ImServerState {
   nextGroupNo: number;
   /** One-to-one messages need friendship (refused with 1303 otherwise). */
   requireFriendship: boolean;
+  /** Pending one-shot failures per user, oldest first. */
+  faults: Map<string, ImFault[]>;
 }
 
 export function createImState(users: ImDemoUser[] = []): ImServerState {
@@ -188,6 +200,7 @@ export function createImState(users: ImDemoUser[] = []): ImServerState {
     files: new Map(),
     nextGroupNo: 1,
     requireFriendship: false,
+    faults: new Map(),
   };
   for (const u of users) addUser(state, u);
   return state;
