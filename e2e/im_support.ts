@@ -50,3 +50,24 @@ export async function imClientOf(request: APIRequestContext, baseURL: string, us
   await client.login(imUserId, token);
   return { client, imUserId };
 }
+
+/** Acts as a user on the IM side through the stand-in (see "/__standin/im/act"); answers the made message's ID. */
+export async function imAct(
+  request: APIRequestContext,
+  body: { as: string; op: string } & Record<string, unknown>,
+): Promise<{ clientMsgID?: string }> {
+  const answer = await request.post('/__standin/im/act', { data: body });
+  const json = (await answer.json()) as { ok: boolean; clientMsgID?: string; error?: string };
+  expect(json.error ?? '', `IM act ${body.op}`).toBe('');
+  expect(answer.ok()).toBeTruthy();
+  return { clientMsgID: json.clientMsgID };
+}
+
+/** Makes the user's next IM send or upload fail (see "/__standin/im/fail"). */
+export async function imFail(
+  request: APIRequestContext,
+  body: { userID: string; op: 'send' | 'upload'; code?: number; loseAnswer?: boolean },
+): Promise<void> {
+  const answer = await request.post('/__standin/im/fail', { data: body });
+  expect(answer.ok()).toBeTruthy();
+}

@@ -6,6 +6,7 @@ import { taskStore } from '../api/tasks';
 import { resetImDemo } from '../im_tasks';
 import { imServerOf } from '../im_wiring';
 import { parseFault, pathMatches } from './faults';
+import { imControlRoutes } from './im_controls';
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
@@ -93,6 +94,8 @@ export function controlRoutes(state: ServerState): Hono {
     state.requests = [];
     return c.json({ ok: true });
   });
+
+  app.route('/im', imControlRoutes(state));
 
   app.all('*', (c) => c.json(bad('unknown control'), 404));
   return app;
