@@ -51,6 +51,11 @@ export const DeviceServices = {
   async requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
     return oneOf(await device.invokeMethod('requestPermission', { kind }), STATUSES, 'denied');
   },
+  /** The maker's brand as the device names it (e.g. "Xiaomi"); "" where there is none (a browser). */
+  async brand(): Promise<string> {
+    const v = await device.invokeMethod('brand');
+    return typeof v === 'string' ? v : '';
+  },
   /** Saves a picture to the device gallery (a browser downloads it). */
   async saveToGallery(name: string, file: Blob): Promise<void> {
     await device.invokeMethod('saveToGallery', { name, mimeType: file.type, base64: await toBase64(file) });
@@ -78,6 +83,7 @@ browserHost.register(DEVICE_CHANNEL, 'documentsDirectory', () => '/documents');
 browserHost.register(DEVICE_CHANNEL, 'externalStorageDirectory', () => '/external');
 browserHost.register(DEVICE_CHANNEL, 'ringerMode', () => 'unknown');
 browserHost.register(DEVICE_CHANNEL, 'androidSdkInt', () => null);
+browserHost.register(DEVICE_CHANNEL, 'brand', () => '');
 browserHost.register(DEVICE_CHANNEL, 'checkPermission', (args) => browserCheck(kindOf(args)));
 browserHost.register(DEVICE_CHANNEL, 'requestPermission', (args) => browserRequest(kindOf(args)));
 browserHost.register(DEVICE_CHANNEL, 'saveToGallery', (args) => {
