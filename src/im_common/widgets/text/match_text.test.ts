@@ -107,4 +107,15 @@ describe('MatchTextView spans', () => {
     expect(stripHtmlIfNeeded('<b>茶</b>&nbsp;园')).toBe(' 茶  园');
     expect(spans('<img src=x onerror=alert(1)>hi', [])).toEqual([[' hi', 'plain']]);
   });
+
+  it('as typed, tags and entities stay in the text, and mentions are still named', () => {
+    const typed = buildMatchSpans({
+      text: '<b>hi</b>&amp;@123 ',
+      patterns: [{ type: PatternType.at }],
+      mentionNames: { '123': '茶农' },
+      everyoneText: '所有人',
+      asTyped: true,
+    });
+    expect(typed.map((s) => s.text)).toEqual(['<b>hi</b>&amp;', '@茶农 ']);
+  });
 });

@@ -88,6 +88,8 @@ export interface MatchTextInput {
   leadingSpan?: Omit<TextSpan, 'matched'>;
   /** Text of "everyone" for the mention of all members. */
   everyoneText: string;
+  /** Keep tags and entities as typed instead of blanking them (previews of what a user wrote). */
+  asTyped?: boolean;
 }
 
 function nameOf(names: MatchTextInput['mentionNames'], id: string): string | undefined {
@@ -107,7 +109,7 @@ export function buildMatchSpans(input: MatchTextInput): TextSpan[] {
   const source = keys.length > 1 ? `(${keys.join('|')})` : keys[0];
   const combined = new RegExp(source, 'g');
   const tests = keys.map((k) => [k, new RegExp(k)] as const);
-  const text = stripHtmlIfNeeded(input.text);
+  const text = input.asTyped ? input.text : stripHtmlIfNeeded(input.text);
   const plain = (t: string) => spans.push({ text: t, style: input.textStyle, matched: false });
 
   let last = 0;

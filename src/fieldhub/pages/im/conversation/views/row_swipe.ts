@@ -1,0 +1,102 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+
+/** Height of one conversation row, in design units: rows are fixed so the list can be virtualised. */
+export const ROW_HEIGHT = 68;
+
+/** A move this long decides between a swipe and a scroll. */
+const SLOP = 8;
+
+/** Share of the row width the actions take: 0.7 with "标记已读", else 0.5 pinned and 0.4 unpinned. */
+export function revealFraction(unread: boolean, pinned: boolean): number {
+  if (unread) return 0.7;
+  return pinned ? 0.5 : 0.4;
+}
+
+export interface RowSwipe {
+  /** The track's transform and transition. */
+  trackStyle: ComputedRef<Record<string, string>>;
+  onPointerDown(e: PointerEvent): void;
+  onPointerMove(e: PointerEvent): void;
+  onPointerUp(e: PointerEvent): void;
+  onPointerCancel(): void;
+  /** True once for the click that ends a swipe, which must not count as a tap. */
+  takeSwipeClick(): boolean;
+}
+
+/**
+ * A left swipe that reveals the actions. `open` is the owner's (one row at a
+ * time); a release past a quarter of the way flips it.
+ */
+export function useRowSwipe(options: {
+  row: Ref<HTMLElement | null>;
+  fraction: () => number;
+  open: () => boolean;
+  setOpen: (open: boolean) => void;
+}): RowSwipe {
+  let start: { x: number; y: number; id: number; base: number; width: number } | null = null;
+  let swiping = false;
+  let swipeClick = false;
+  const drag = ref<number | null>(null);
+
+  const trackStyle = computed((): Record<string, string> => {
+    if (drag.value !== null) return { transform: `translateX(${drag.value}px)`, transition: 'none' };
+    return options.open()
+      ? { transform: `translateX(${-options.fraction() * 100}%)`, transition: 'transform 0.2s' }
+      : { transform: 'translateX(0)', transition: 'transform 0.2s' };
+  });
+
+  function onPointerDown(e: PointerEvent) {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const width = options.row.value?.offsetWidth ?? 0;
+    const base = options.open() ? -width * options.fraction() : 0;
+    start = { x: e.clientX, y: e.clientY, id: e.pointerId, base, width };
+    swiping = false;
+    // a touch swipe is followed by no click: the mark must not swallow the next tap
+    swipeClick = false;
+  }
+
+  function onPointerMove(e: PointerEvent) {
+    if (!start || e.pointerId !== start.id) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (!swiping) {
+      if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        start = null;
+        return;
+      }
+      if (Math.abs(dx) <= SLOP) return;
+      swiping = true;
+      (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    }
+    const reveal = start.width * options.fraction();
+    drag.value = Math.min(0, Math.max(-reveal, start.base + dx));
+  }
+
+  function onPointerUp(e: PointerEvent) {
+    if (!start || e.pointerId !== start.id) return;
+    const began = start;
+    start = null;
+    if (!swiping) return;
+    swiping = false;
+    swipeClick = true;
+    const reveal = began.width * options.fraction();
+    const shown = -(drag.value ?? began.base);
+    drag.value = null;
+    const wasOpen = began.base < 0;
+    options.setOpen(wasOpen ? shown > reveal * 0.75 : shown > reveal * 0.25);
+  }
+
+  function onPointerCancel() {
+    start = null;
+    swiping = false;
+    drag.value = null;
+  }
+
+  function takeSwipeClick(): boolean {
+    const was = swipeClick;
+    swipeClick = false;
+    return was;
+  }
+
+  return { trackStyle, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, takeSwipeClick };
+}
