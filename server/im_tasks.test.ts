@@ -4,6 +4,8 @@ import { startStandIn, type StandIn } from './app';
 import { taskStore } from './api/tasks';
 import { signedIn } from '../src/platform/imsdk/testing/imTestClient.test-helper';
 import { ImGroup } from '../src/platform/imsdk/records';
+import { MessageType } from '../src/platform/imsdk/codes';
+import { taskCardData } from './task_card';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -67,5 +69,58 @@ describe('a reset of the stand-in', () => {
     const history = (await again.client.messageManager.getAdvancedHistoryMessageList(chat)).messageList ?? [];
     expect(history.map((h) => h.textElem?.content)).toEqual(seeded.map((s) => s.textElem?.content));
     await Promise.all([manager.client.unInitSDK(), again.client.unInitSDK()]);
+  });
+});
+
+describe('the demo conversations', () => {
+  const addr = () => ({
+    apiAddr: `${standIn.url}/im-api`,
+    wsAddr: `${standIn.url.replace(/^http/, 'ws')}/im-ws`,
+    im: standIn.im,
+  });
+
+  it('give the manager a pinned, a drafted, a mentioned, a muted and a task row, and nothing counted unread', async () => {
+    await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });
+    const manager = await signedIn(addr(), '10001');
+    const cm = manager.client.conversationManager;
+    const list = await cm.getConversationListSplit({ offset: 0, count: 5 });
+    expect(
+      list.map((c) => [c.conversationID, c.showName, c.isPinned, c.recvMsgOpt, c.groupAtType, c.unreadCount]),
+    ).toEqual([
+      ['si_10001_10002', '王小芳', true, 0, 0, 0],
+      ['si_10001_10003', '张德明', false, 0, 0, 0],
+      ['sg_task_5014', '冬季施基肥', false, 0, 0, 0],
+      ['sg_3100000001', '景迈山春茶采摘群', false, 0, 1, 0],
+      ['sg_3100000002', '茶园植保交流群', false, 2, 0, 2],
+    ]);
+    expect(JSON.parse(list[1].draftText ?? '')).toEqual({ text: '明天上午去南糯山看看黄板', at: {} });
+    expect(list[3].latestMsg?.contentType).toBe(MessageType.atText);
+    expect(list[3].latestMsg?.atTextElem?.atUsersInfo?.[0]).toMatchObject({
+      atUserID: '10001',
+      groupNickname: '李建国',
+    });
+    expect(await cm.getTotalUnreadMsgCount()).toBe('0');
+
+    const page = await manager.client.messageManager.getAdvancedHistoryMessageList({
+      conversationID: 'sg_task_5014',
+      count: 20,
+    });
+    const [text, card] = (page.messageList ?? []).slice(-2);
+    expect([text.sendID, text.textElem?.content]).toEqual(['10002', '任务已完成，请确认。']);
+    expect(card.customElem?.data).toBe(taskCardData(taskStore(standIn.state), '501401'));
+    await manager.client.unInitSDK();
+  });
+
+  it.each([
+    ['10002', '3', { si_10001_10002: 1, sg_3100000001: 1, sg_3100000002: 1, sg_task_5014: 0 }],
+    ['10003', '3', { si_10001_10003: 1, sg_task_5014: 2, sg_3100000001: 0, sg_3100000002: 0 }],
+  ])('leave %s with %s unread', async (userID, total, rows) => {
+    await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });
+    const t = await signedIn(addr(), userID);
+    const list = await t.client.conversationManager.getConversationListSplit({ offset: 0, count: 40 });
+    const unread = Object.fromEntries(list.map((c) => [c.conversationID, c.unreadCount]));
+    expect(unread).toMatchObject(rows);
+    expect(await t.client.conversationManager.getTotalUnreadMsgCount()).toBe(total);
+    await t.client.unInitSDK();
   });
 });

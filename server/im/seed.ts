@@ -34,6 +34,8 @@ export interface ImDemoSpec {
   friendships?: [string, string][];
   chats?: { between: [string, string]; messages: ImDemoMessage[] }[];
   groupChats?: { groupID: string; messages: ImDemoMessage[] }[];
+  /** When the groups and friendships are made (epoch ms); by default a minute before the oldest message. */
+  madeAt?: number;
 }
 
 function textMessage(world: ImWorld, m: ImDemoMessage, at: number) {
@@ -60,7 +62,8 @@ export function seedImDemo(im: ImServer, spec: ImDemoSpec): string[] {
   const allMessages = [...(spec.chats ?? []), ...(spec.groupChats ?? [])].flatMap((c) => c.messages);
   const oldest = Math.max(0, ...allMessages.map((m) => m.minutesAgo ?? 0)) + 1;
   // groups and friendships come before the seeded histories
-  const world: ImWorld = { ...im.world, now: () => now - oldest * 60_000 };
+  const madeAt = spec.madeAt ?? now - oldest * 60_000;
+  const world: ImWorld = { ...im.world, now: () => madeAt };
   const groupIDs: string[] = [];
   for (const g of spec.groups ?? []) {
     const made = groupOps.createGroup(
