@@ -78,6 +78,18 @@ describe('history', () => {
     expect(new Set(ids).size).toBe(25);
   });
 
+  it('loads the history behind a message still on its way', async () => {
+    await sendTexts(kit.peer, { userID: ME }, numbered(1, 3));
+    const chat = openChat(kit, await single(kit));
+    vi.spyOn(kit.client.messageManager, 'sendMessage').mockReturnValueOnce(new Promise(() => undefined));
+    chat.textController.value = '马上到';
+    void chat.sendTextMsg();
+    await until(() => chat.messageList.value.length === 1);
+
+    expect(await chat.onScrollToBottomLoad()).toBe(false);
+    expect(textsOf(chat.messageList.value)).toEqual([...numbered(1, 3), '马上到']);
+  });
+
   it('replaces the list with the newest page when a sync that was running at opening ends', async () => {
     await sendTexts(kit.peer, { userID: ME }, numbered(1, 25));
     kit.im.imSdkStatus(IMSdkStatus.syncStart);

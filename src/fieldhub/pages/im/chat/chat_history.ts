@@ -5,9 +5,9 @@ import { logChatFailure } from './chat_log';
 
 export const HISTORY_PAGE_SIZE = 20;
 
-/** The oldest row the server knows, to ask for the page before it; '' for the newest page. */
+/** The oldest row the client knows (one still sending is not known yet); '' for the newest page. */
 function anchorOf(list: readonly ImMessage[]): string {
-  const known = list.find((m) => m.status !== MessageStatus.sending && m.status !== MessageStatus.failed);
+  const known = list.find((m) => m.status !== MessageStatus.sending);
   return known?.clientMsgID ?? '';
 }
 
