@@ -4,6 +4,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { JsonMap } from '../../src/platform/imsdk/records/codec';
+import {
+  groupConversationID as groupConversationIDOf,
+  singleConversationID,
+} from '../../src/platform/imsdk/conversation_ids';
 
 export interface ImDemoUser {
   userID: string;
@@ -240,12 +244,10 @@ export function newID(): string {
   return randomUUID();
 }
 
-export function singleConversationID(a: string, b: string): string {
-  return 'si_' + [a, b].sort().join('_');
-}
+export { singleConversationID };
 
 export function groupConversationID(group: GroupRec): string {
-  return (group.groupType === 0 ? 'g_' : 'sg_') + group.groupID;
+  return groupConversationIDOf(group.groupID, group.groupType);
 }
 
 export function groupSessionType(group: GroupRec): number {

@@ -229,6 +229,7 @@ export class WsImClient implements ImClient {
     if (!session) return;
     this.session = undefined;
     session.connection.stop(error);
+    this.messageManager.forgetSession();
   }
 
   private onSessionRefused(session: Session, error: ImError): void {

@@ -14,12 +14,16 @@ import type { ListenerHub } from './listenerHub';
 import { readAnswer } from './answers';
 import { fileNameOf, imageSize, resolveFile, type LocalMedia } from './localFiles';
 import * as make from './messageFactory';
+import { FailedMessages } from './failedMessages';
+import { groupConversationIDs, singleConversationID } from '../conversation_ids';
 
 const S = ServiceName.message;
 
 export class WsMessageService implements ImMessageService {
   /** Files of messages not yet sent, by client message ID. */
   private readonly media = new Map<string, LocalMedia>();
+  /** Messages whose send failed, shown in their history until resent or signed out. */
+  private readonly failed = new FailedMessages();
 
   constructor(
     private readonly ctx: ImCallContext,
@@ -148,11 +152,19 @@ export class WsMessageService implements ImMessageService {
       );
       const sent = readAnswer(() => ImMessage.fromJson(data));
       this.media.delete(id);
+      this.failed.sent(id);
       return sent;
     } catch (e) {
       message.status = MessageStatus.failed;
+      this.keepFailed(message, params);
       throw e;
     }
+  }
+
+  /** Forgets what was kept for the signed-in user (failed messages and files not yet sent). */
+  forgetSession(): void {
+    this.failed.clear();
+    this.media.clear();
   }
 
   async revokeMessage(params: { conversationID: string; clientMsgID: string }): Promise<void> {
@@ -176,8 +188,17 @@ export class WsMessageService implements ImMessageService {
     count: number;
     lastMinSeq?: number;
   }): Promise<ImMessagePage> {
-    const data = await this.ctx.call(S, 'getAdvancedHistoryMessageList', params, true);
-    return readAnswer(() => ImMessagePage.fromJson(data));
+    const plan = this.failed.plan(params.conversationID, params.startClientMsgID ?? '');
+    if (plan.end)
+      return new ImMessagePage({ messageList: [], isEnd: true, lastMinSeq: params.lastMinSeq ?? 0 });
+    const data = await this.ctx.call(
+      S,
+      'getAdvancedHistoryMessageList',
+      { ...params, startClientMsgID: plan.serverStart },
+      true,
+    );
+    const page = readAnswer(() => ImMessagePage.fromJson(data));
+    return this.failed.merge(params.conversationID, plan, page);
   }
 
   async searchLocalMessages(params: {
@@ -221,6 +242,18 @@ export class WsMessageService implements ImMessageService {
       true,
     );
     return readAnswer(() => ImMessage.fromJson(data));
+  }
+
+  private keepFailed(message: ImMessage, to: { userID: string; groupID: string }): void {
+    let self: string;
+    try {
+      self = this.ctx.requireUserID();
+    } catch {
+      // signed out meanwhile: nothing is kept past the session
+      return;
+    }
+    if (to.groupID !== '') this.failed.keep(message, groupConversationIDs(to.groupID));
+    else if (to.userID !== '') this.failed.keep(message, [singleConversationID(self, to.userID)]);
   }
 
   private keep(m: ImMessage, media: LocalMedia): void {
