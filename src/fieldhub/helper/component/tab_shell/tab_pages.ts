@@ -8,7 +8,9 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue';
 export const tabPageComponents: Record<TabPageName, Component | null> = {
   Layer_mapPage: defineAsyncComponent(() => import('@/fieldhub/pages/base_land/layer_map/Layer_mapPage.vue')),
   HomePage: defineAsyncComponent(() => import('@/fieldhub/pages/home/main/HomePage.vue')),
-  ConversationPage: null,
+  ConversationPage: defineAsyncComponent(
+    () => import('@/fieldhub/pages/im/conversation/ConversationPage.vue'),
+  ),
   MePage: null,
   Boss_homePage: null,
   Excute_homePage: defineAsyncComponent(() => import('@/fieldhub/pages/excute_home/Excute_homePage.vue')),

@@ -1,0 +1,211 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { resetStandIn, signIn, watchConsole } from './support';
+import {
+  actAs,
+  MANAGER,
+  openMessagesTab,
+  pullDown,
+  rowOf,
+  rowOrder,
+  SIGNER,
+  swipeOpen,
+  WORKER,
+} from './conversation_support';
+
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+// The stand-in's demo conversations of the manager (server/im_tasks.ts).
+const WITH_WORKER = 'si_10001_10002';
+const WITH_SIGNER = 'si_10001_10003';
+const TASK_GROUP = 'sg_task_5014';
+const PICKING = 'sg_3100000001';
+const PEST = 'sg_3100000002';
+const TIME =
+  /^(\d{2}:\d{2}|昨天 \d{2}:\d{2}|星期. \d{2}:\d{2}|\d{2}月\d{2} \d{2}:\d{2}|\d{4}年\d{2}月\d{2})$/;
+
+interface Signed {
+  page: Page;
+  errors: string[];
+  /** Frames the page's IM socket sent. */
+  sent: string[];
+}
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** A phone of its own for each user, signed in and on the "消息" tab. */
+async function onMessagesTab(browser: Browser, name: 'manager' | 'worker'): Promise<Signed> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: 'Asia/Shanghai',
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  const sent: string[] = [];
+  page.on('websocket', (ws) => {
+    if (!ws.url().endsWith('/im-ws')) return;
+    ws.on('framesent', (f) => sent.push(typeof f.payload === 'string' ? f.payload : f.payload.toString()));
+  });
+  await signIn(page, name, name === 'manager' ? 'app-tab' : 'execute-app-tab');
+  await openMessagesTab(page);
+  await expect(page.getByTestId('conversation-row').first()).toBeVisible();
+  return { page, errors, sent };
+}
+
+const badge = (page: Page, id: string) => rowOf(page, id).getByTestId('unread-badge');
+const preview = (page: Page, id: string) => rowOf(page, id).getByTestId('conversation-preview');
+const dot = (page: Page) => page.getByTestId('tab-消息').getByTestId('unread-dot');
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+test('both users see their conversations with names, times, previews and marks', async ({ browser }) => {
+  const manager = await onMessagesTab(browser, 'manager');
+  const m = manager.page;
+  expect((await rowOrder(m)).slice(0, 5)).toEqual([WITH_WORKER, WITH_SIGNER, TASK_GROUP, PICKING, PEST]);
+  const names = await m.getByTestId('conversation-name').allTextContents();
+  expect(names.slice(0, 5)).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
+  for (const time of (await m.getByTestId('conversation-time').allTextContents()).slice(0, 5)) {
+    expect(time).toMatch(TIME);
+  }
+  await expect(rowOf(m, WITH_WORKER).getByTestId('conversation-pinned')).toBeVisible();
+  await expect(rowOf(m, WITH_SIGNER).getByTestId('conversation-pinned')).toHaveCount(0);
+  await expect(rowOf(m, WITH_SIGNER).getByTestId('conversation-tag')).toHaveText('[草稿]');
+  await expect(preview(m, WITH_SIGNER)).toHaveText('[草稿]明天上午去南糯山看看黄板');
+  await expect(preview(m, TASK_GROUP)).toHaveText('[卡片消息]');
+  await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveText('[@你]');
+  await expect(preview(m, PICKING)).toContainText('@李建国 ');
+  await expect(rowOf(m, PEST).getByTestId('conversation-muted-count')).toHaveText('[2条]');
+  await expect(rowOf(m, PEST).getByTestId('conversation-not-disturb')).toBeVisible();
+  await expect(badge(m, PEST)).toHaveText('2');
+  // a muted conversation counts nowhere else
+  await expect(dot(m)).toHaveAttribute('data-visible', 'false');
+
+  const worker = await onMessagesTab(browser, 'worker');
+  const w = worker.page;
+  await expect(rowOf(w, WITH_WORKER).getByTestId('conversation-name')).toHaveText('李建国');
+  await expect(badge(w, WITH_WORKER)).toHaveText('1');
+  await expect(rowOf(w, TASK_GROUP).getByTestId('conversation-name')).toHaveText('冬季施基肥');
+  await expect(badge(w, TASK_GROUP)).toHaveCount(0);
+  await expect(dot(w)).toHaveAttribute('data-visible', 'true');
+  expect([...manager.errors, ...worker.errors]).toEqual([]);
+});
+
+test('the executor writes into the task group: the manager gets a badge and the dot, the executor none', async ({
+  browser,
+  request,
+}) => {
+  const manager = await onMessagesTab(browser, 'manager');
+  const worker = await onMessagesTab(browser, 'worker');
+  const m = manager.page;
+  const w = worker.page;
+
+  await actAs(request, WORKER, 'send', { groupID: 'task_5014', text: '南坡也施完了，请看照片。' });
+  await expect(preview(m, TASK_GROUP)).toHaveText('南坡也施完了，请看照片。');
+  await expect(badge(m, TASK_GROUP)).toHaveText('1');
+  // first below the pinned one
+  expect((await rowOrder(m)).slice(0, 2)).toEqual([WITH_WORKER, TASK_GROUP]);
+  await expect(dot(m)).toHaveAttribute('data-visible', 'true');
+  await expect(preview(w, TASK_GROUP)).toHaveText('南坡也施完了，请看照片。');
+  await expect(badge(w, TASK_GROUP)).toHaveCount(0);
+
+  // "标记已读" clears the badge and the dot
+  await swipeOpen(m, rowOf(m, TASK_GROUP));
+  await rowOf(m, TASK_GROUP).getByTestId('action-read').click();
+  await expect(badge(m, TASK_GROUP)).toHaveCount(0);
+  await expect(dot(m)).toHaveAttribute('data-visible', 'false');
+  expect([...manager.errors, ...worker.errors]).toEqual([]);
+});
+
+test('a muted conversation counts its new messages in the preview; a mention shows until the row is opened', async ({
+  browser,
+  request,
+}) => {
+  const { page: m, errors } = await onMessagesTab(browser, 'manager');
+
+  await swipeOpen(m, rowOf(m, PEST));
+  await rowOf(m, PEST).getByTestId('action-read').click();
+  await expect(badge(m, PEST)).toHaveCount(0);
+  await expect(rowOf(m, PEST).getByTestId('conversation-muted-count')).toHaveCount(0);
+  for (const text of ['一号地块已挂黄板', '二号地块已挂黄板', '三号地块已挂黄板']) {
+    await actAs(request, SIGNER, 'send', { groupID: '3100000002', text });
+  }
+  await expect(preview(m, PEST)).toHaveText('[3条] 三号地块已挂黄板');
+  await expect(badge(m, PEST)).toHaveText('3');
+  await expect(dot(m)).toHaveAttribute('data-visible', 'false');
+
+  // opening the seeded mention clears it (the chat screen is not built: the tap opens nothing)
+  await rowOf(m, PICKING).getByTestId('conversation-name').click();
+  await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveCount(0);
+  await actAs(request, SIGNER, 'mention', {
+    groupID: '3100000001',
+    text: `@${MANAGER} 明早到一号地块`,
+    atUserIDs: [MANAGER],
+  });
+  await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveText('[@你]');
+  await expect(preview(m, PICKING)).toHaveText('[@你]@李建国 明早到一号地块');
+  await expect(badge(m, PICKING)).toHaveText('1');
+  await rowOf(m, PICKING).getByTestId('conversation-name').click();
+  await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveCount(0);
+  await expect(badge(m, PICKING)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('"未读" lists only unread rows and "只看群组" only groups', async ({ browser }) => {
+  const { page: w, errors } = await onMessagesTab(browser, 'worker');
+  const all = await rowOrder(w);
+  await w.getByTestId('conversation-tabs').getByText('未读').click();
+  await expect.poll(async () => (await rowOrder(w)).sort()).toEqual([PICKING, PEST, WITH_WORKER]);
+  await w.getByTestId('conversation-tabs').getByText('全部').click();
+  await expect.poll(() => rowOrder(w)).toEqual(all);
+
+  await w.getByTestId('conversation-groups-only').click();
+  await expect.poll(async () => (await rowOrder(w)).every((id) => id.startsWith('sg_'))).toBe(true);
+  expect(await rowOrder(w)).toContain(TASK_GROUP);
+  await w.getByTestId('conversation-groups-only').click();
+  await expect.poll(() => rowOrder(w)).toEqual(all);
+  expect(errors).toEqual([]);
+});
+
+test('pin lifts a row and unpin puts it back; delete removes it at once; pull-down reloads; a tap clears the badge', async ({
+  browser,
+}) => {
+  const { page: w, errors, sent } = await onMessagesTab(browser, 'worker');
+  const before = await rowOrder(w);
+  const fifth = before[4];
+
+  await swipeOpen(w, rowOf(w, fifth));
+  await expect(rowOf(w, fifth).getByTestId('action-pin')).toHaveText('置顶');
+  await rowOf(w, fifth).getByTestId('action-pin').click();
+  await expect.poll(async () => (await rowOrder(w))[0]).toBe(fifth);
+  await expect(rowOf(w, fifth).getByTestId('conversation-pinned')).toBeVisible();
+  await swipeOpen(w, rowOf(w, fifth));
+  await rowOf(w, fifth).getByTestId('action-pin').click();
+  await expect.poll(() => rowOrder(w)).toEqual(before);
+
+  // one row open at a time
+  await swipeOpen(w, rowOf(w, before[0]));
+  await swipeOpen(w, rowOf(w, before[1]));
+  await expect(rowOf(w, before[0])).toHaveAttribute('data-open', 'false');
+  await rowOf(w, before[1]).getByTestId('action-delete').click();
+  await expect(rowOf(w, before[1])).toHaveCount(0);
+
+  const pages = () => sent.filter((f) => f.includes('getConversationListSplit')).length;
+  const asked = pages();
+  await pullDown(w);
+  await expect.poll(pages).toBe(asked + 1);
+  await expect.poll(() => rowOrder(w)).toEqual(before.filter((id) => id !== before[1]));
+
+  await expect(badge(w, WITH_WORKER)).toHaveText('1');
+  await rowOf(w, WITH_WORKER).getByTestId('conversation-name').click();
+  await expect(badge(w, WITH_WORKER)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
