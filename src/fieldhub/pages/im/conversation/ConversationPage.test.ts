@@ -7,18 +7,19 @@ import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { ConversationLogic } from './ConversationLogic';
-import { conv, group, startedLogic, text } from './conversation_fixtures.test-helper';
+import { conv, group, newLogic, range, text } from './conversation_fixtures.test-helper';
 import ConversationPage from './ConversationPage.vue';
 
 const ROW_WIDTH = 375;
 let w: VueWrapper;
-let s: ReturnType<typeof startedLogic>;
+let s: ReturnType<typeof newLogic>;
 
+/** The registered controller, ready with its first page, under the page. */
 async function shown(list: ImConversation[]): Promise<void> {
-  s = startedLogic();
+  s = newLogic();
   s.manager.getConversationListSplit.mockResolvedValue(list);
   container.put(s.logic, { scope: null });
-  await s.logic.onRefresh();
+  await flushPromises();
   w = mount(ConversationPage, { attachTo: document.body });
   await flushPromises();
 }
@@ -175,6 +176,44 @@ describe('swipe actions', () => {
 });
 
 describe('the page', () => {
+  async function scrolledToEnd() {
+    const list = w.find('.virtual-list').element;
+    list.scrollTop = 4400;
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => requestAnimationFrame(r));
+    await flushPromises();
+  }
+
+  it('loads the next page at the end of the list; after a failure the footer tries again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(5000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    await shown(range(1, 40));
+    expect(s.manager.getConversationListSplit).toHaveBeenCalledTimes(1);
+    expect(s.logic.state.loadStatus).toBe('canLoading');
+    s.manager.getConversationListSplit.mockRejectedValueOnce(new ImError(500, 'x'));
+    await scrolledToEnd();
+    expect(console.log).toHaveBeenCalledWith('the next conversations failed: ImError code 500');
+    expect(s.logic.state.loadStatus).toBe('failed');
+    s.manager.getConversationListSplit.mockResolvedValueOnce(range(41, 3));
+    await scrolledToEnd();
+    expect(s.manager.getConversationListSplit).toHaveBeenLastCalledWith({ offset: 40, count: 40 });
+    expect(s.logic.conversationList.value).toHaveLength(43);
+    expect(s.logic.state.loadStatus).toBe('noMore');
+    await scrolledToEnd();
+    expect(s.manager.getConversationListSplit).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed pull-down keeps the rows and ends the header', async () => {
+    await shown([conv(1)]);
+    s.manager.getConversationListSplit.mockRejectedValueOnce(new ImError(500, 'x'));
+    s.logic.state.refreshing = true;
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await flushPromises();
+    expect(s.logic.state.refreshing).toBe(false);
+    expect(rows()).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('the conversation list failed: ImError code 500');
+  });
+
   it('shows the empty view on both tabs when nothing is there to show', async () => {
     await shown([]);
     expect(w.find('[data-testid="empty-view"]').text()).toContain('没有相关会话');

@@ -62,11 +62,17 @@ export function fakeFeeds() {
   } satisfies ConversationFeeds;
 }
 
-/** A started controller (init run, ready not) over a fake client and feeds. */
-export function startedLogic(userID?: string) {
+/** A controller over a fake client and feeds, not started. */
+export function newLogic(userID?: string) {
   const { client, manager } = fakeClient(userID);
   const feeds = fakeFeeds();
   const logic = new ConversationLogic({ client, imController: feeds });
-  logic.onInit();
   return { logic, client, manager, feeds };
+}
+
+/** A started controller (init run, ready not). */
+export function startedLogic(userID?: string) {
+  const made = newLogic(userID);
+  made.logic.onInit();
+  return made;
 }
