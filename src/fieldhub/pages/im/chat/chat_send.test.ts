@@ -198,6 +198,39 @@ describe('refused sends', () => {
     expect(hintsOf(again.messageList.value)).toEqual([910]);
   });
 
+  it('a reopened chat still shows failed messages, a text and a picture with its file, and resends them', async () => {
+    await start();
+    await sendTexts(kit.peer, { userID: ME }, ['之前的']);
+    const chat = openChat(kit, await single(kit));
+    await chat.onScrollToBottomLoad();
+    await kit.peer.client.friendshipManager.addBlacklist({ userID: ME });
+    const text = (await typed(chat, '没发出去'))!;
+    await kit.peer.client.friendshipManager.removeBlacklist({ userID: ME });
+    failNextImCall(kit.srv.im.state, { userID: ME, op: 'upload' });
+    const file = new Blob([new Uint8Array(1024).fill(5)], { type: 'image/jpeg' });
+    const picture = (await chat.sendPicture('blob:local/5', file))!;
+    expect([text.status, picture.status]).toEqual([MessageStatus.failed, MessageStatus.failed]);
+
+    const again = await reopened(chat);
+    const row = (id: string | undefined) => again.messageList.value.filter((m) => m.clientMsgID === id);
+    expect(textsOf(again.messageList.value)[0]).toBe('之前的');
+    expect(hintsOf(again.messageList.value)).toEqual([910]);
+    const [keptText] = row(text.clientMsgID);
+    const [keptPicture] = row(picture.clientMsgID);
+    expect(keptText).toMatchObject({ status: MessageStatus.failed, textElem: { content: '没发出去' } });
+    expect(keptPicture.status).toBe(MessageStatus.failed);
+
+    await again.failedResend(keptText);
+    await again.failedResend(keptPicture);
+    expect([keptText.status, keptPicture.status]).toEqual([MessageStatus.succeeded, MessageStatus.succeeded]);
+    expect(row(text.clientMsgID)).toHaveLength(1);
+    expect(row(picture.clientMsgID)).toHaveLength(1);
+    const got = await received(kit.peer, MessageType.picture);
+    expect((await fetch(got.pictureElem?.sourcePicture?.url ?? '')).headers.get('content-length')).toBe(
+      '1024',
+    );
+  });
+
   it('1303: the peer requires friendship', async () => {
     await start({ requireFriendship: true });
     const chat = openChat(kit, await single(kit));
