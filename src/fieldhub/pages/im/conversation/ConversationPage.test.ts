@@ -113,14 +113,26 @@ describe('swipe actions', () => {
     ['unpinned: 0.4', conv(1), 0.4, ['置顶', '删除']],
   ])('%s', async (_what, c, fraction, labels) => {
     await shown([c]);
+    // a closed row keeps no action in the page
+    expect(part('c1', 'conversation-actions').exists()).toBe(false);
+    await swipeLeft(row('c1'), ROW_WIDTH * fraction);
     const actions = part('c1', 'conversation-actions');
     expect(actions.findAll('button').map((b) => b.text())).toEqual(labels);
     expect((actions.element as HTMLElement).style.width).toBe(`${fraction * 100}%`);
-    await swipeLeft(row('c1'), ROW_WIDTH * fraction);
     expect(row('c1').attributes('data-open')).toBe('true');
     expect((part('c1', 'conversation-track').element as HTMLElement).style.transform).toBe(
       `translateX(${-fraction * 100}%)`,
     );
+  });
+
+  it('a closed row drops its actions once it has slid back', async () => {
+    await shown([conv(1)]);
+    await swipeLeft(row('c1'), 120);
+    await tap('c1');
+    expect(part('c1', 'conversation-actions').exists()).toBe(true);
+    part('c1', 'conversation-track').element.dispatchEvent(new Event('transitionend'));
+    await flushPromises();
+    expect(part('c1', 'conversation-actions').exists()).toBe(false);
   });
 
   it('a short swipe springs back; only one row is open at a time', async () => {
@@ -161,13 +173,16 @@ describe('swipe actions', () => {
     await part('c1', 'action-pin').trigger('click');
     expect(s.manager.pinConversation).toHaveBeenCalledWith({ conversationID: 'c1', isPinned: true });
     expect(row('c1').attributes('data-open')).toBe('false');
+    await swipeLeft(row('c1'), 260);
     await part('c1', 'action-read').trigger('click');
     expect(s.manager.markConversationMessageAsRead).toHaveBeenCalledWith({ conversationID: 'c1' });
 
     s.manager.deleteConversationAndDeleteAllMsg.mockRejectedValueOnce(new ImError(500, 'x'));
+    await swipeLeft(row('c2'), 150);
     await part('c2', 'action-delete').trigger('click');
     await flushPromises();
     expect(row('c2').exists()).toBe(true);
+    await swipeLeft(row('c2'), 150);
     await part('c2', 'action-delete').trigger('click');
     await flushPromises();
     expect(row('c2').exists()).toBe(false);

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue';
 
 /** Height of one conversation row, in design units: rows are fixed so the list can be virtualised. */
 export const ROW_HEIGHT = 68;
@@ -15,6 +15,10 @@ export function revealFraction(unread: boolean, pinned: boolean): number {
 export interface RowSwipe {
   /** The track's transform and transition. */
   trackStyle: ComputedRef<Record<string, string>>;
+  /** The actions are in the page: while a swipe moves the row, and while it is open or closing. */
+  revealed: ComputedRef<boolean>;
+  /** For the track's `transitionend`: a closed row drops its actions. */
+  onSettled(): void;
   onPointerDown(e: PointerEvent): void;
   onPointerMove(e: PointerEvent): void;
   onPointerUp(e: PointerEvent): void;
@@ -37,6 +41,19 @@ export function useRowSwipe(options: {
   let swiping = false;
   let swipeClick = false;
   const drag = ref<number | null>(null);
+  const closing = ref(false);
+  const revealed = computed(() => drag.value !== null || options.open() || closing.value);
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  // the slide back takes 0.2 s; a row that ends where it began has no transition to end
+  const closeSoon = () => {
+    closing.value = true;
+    clearTimeout(settle);
+    settle = setTimeout(() => onSettled(), 300);
+  };
+  watch(options.open, (now, was) => {
+    if (was && !now) closeSoon();
+  });
+  onBeforeUnmount(() => clearTimeout(settle));
 
   const trackStyle = computed((): Record<string, string> => {
     if (drag.value !== null) return { transform: `translateX(${drag.value}px)`, transition: 'none' };
@@ -83,13 +100,20 @@ export function useRowSwipe(options: {
     const shown = -(drag.value ?? began.base);
     drag.value = null;
     const wasOpen = began.base < 0;
-    options.setOpen(wasOpen ? shown > reveal * 0.75 : shown > reveal * 0.25);
+    const open = wasOpen ? shown > reveal * 0.75 : shown > reveal * 0.25;
+    if (!open && shown > 0) closeSoon();
+    options.setOpen(open);
   }
 
   function onPointerCancel() {
     start = null;
     swiping = false;
+    if (drag.value !== null && drag.value < 0) closeSoon();
     drag.value = null;
+  }
+
+  function onSettled() {
+    if (!options.open()) closing.value = false;
   }
 
   function takeSwipeClick(): boolean {
@@ -98,5 +122,14 @@ export function useRowSwipe(options: {
     return was;
   }
 
-  return { trackStyle, onPointerDown, onPointerMove, onPointerUp, onPointerCancel, takeSwipeClick };
+  return {
+    trackStyle,
+    revealed,
+    onSettled,
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    onPointerCancel,
+    takeSwipeClick,
+  };
 }
