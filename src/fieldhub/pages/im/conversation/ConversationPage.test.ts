@@ -26,7 +26,7 @@ async function shown(list: ImConversation[]): Promise<void> {
 
 const rows = () => w.findAll('[data-testid="conversation-row"]');
 const row = (id: string) => w.find(`[data-testid="conversation-row"][data-conversation-id="${id}"]`);
-const part = (id: string, testId: string) => row(id).find(`[data-testid="${testId}"]`);
+const inRow = (id: string, testId: string) => row(id).find(`[data-testid="${testId}"]`);
 
 function pointer(type: string, x: number, y = 10) {
   return new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, pointerId: 1 });
@@ -44,7 +44,7 @@ async function swipeLeft(r: DOMWrapper<Element>, dx: number) {
 
 /** A finger down and up on the row's name, and the click that follows. */
 async function tap(id: string) {
-  const name = part(id, 'conversation-name');
+  const name = inRow(id, 'conversation-name');
   name.element.dispatchEvent(pointer('pointerdown', 100));
   name.element.dispatchEvent(pointer('pointerup', 100));
   await name.trigger('click');
@@ -64,19 +64,19 @@ afterEach(() => {
 describe('a row', () => {
   it('of a muted conversation with 3 unread shows "[3条] ", the badge 3 and the do-not-disturb mark', async () => {
     await shown([conv(1, { recvMsgOpt: 2, unreadCount: 3, latestMsg: text('采摘完成') })]);
-    expect(part('c1', 'conversation-muted-count').text()).toBe('[3条]');
-    expect(part('c1', 'conversation-muted-count').element.textContent).toBe('[3条] ');
-    expect(part('c1', 'unread-badge').text()).toBe('3');
-    expect(part('c1', 'conversation-not-disturb').exists()).toBe(true);
-    expect(part('c1', 'conversation-preview').element.textContent).toBe('[3条] 采摘完成');
+    expect(inRow('c1', 'conversation-muted-count').text()).toBe('[3条]');
+    expect(inRow('c1', 'conversation-muted-count').element.textContent).toBe('[3条] ');
+    expect(inRow('c1', 'unread-badge').text()).toBe('3');
+    expect(inRow('c1', 'conversation-not-disturb').exists()).toBe(true);
+    expect(inRow('c1', 'conversation-preview').element.textContent).toBe('[3条] 采摘完成');
   });
 
   it('of a notified conversation shows no count text and no mark; an unpinned row no corner', async () => {
     await shown([conv(1, { recvMsgOpt: 0, unreadCount: 3 }), conv(2, { isPinned: true })]);
-    expect(part('c1', 'conversation-muted-count').exists()).toBe(false);
-    expect(part('c1', 'conversation-not-disturb').exists()).toBe(false);
-    expect(part('c1', 'conversation-pinned').exists()).toBe(false);
-    expect(part('c2', 'conversation-pinned').exists()).toBe(true);
+    expect(inRow('c1', 'conversation-muted-count').exists()).toBe(false);
+    expect(inRow('c1', 'conversation-not-disturb').exists()).toBe(false);
+    expect(inRow('c1', 'conversation-pinned').exists()).toBe(false);
+    expect(inRow('c2', 'conversation-pinned').exists()).toBe(true);
   });
 
   it('shows typed markup literally, after the tag, with mentions named', async () => {
@@ -87,19 +87,19 @@ describe('a row', () => {
         draftText: JSON.stringify({ text: '<i>@10002 </i>', at: { '10002': '王小芳' } }),
       }),
     ]);
-    expect(part('c1', 'conversation-content').text()).toBe('<b>hi</b>&amp;');
-    expect(part('c1', 'conversation-content').find('b').exists()).toBe(false);
-    expect(part('c2', 'conversation-tag').text()).toBe('[草稿]');
-    expect(part('c2', 'conversation-content').element.textContent).toBe('<i>@王小芳 </i>');
+    expect(inRow('c1', 'conversation-content').text()).toBe('<b>hi</b>&amp;');
+    expect(inRow('c1', 'conversation-content').find('b').exists()).toBe(false);
+    expect(inRow('c2', 'conversation-tag').text()).toBe('[草稿]');
+    expect(inRow('c2', 'conversation-content').element.textContent).toBe('<i>@王小芳 </i>');
   });
 
   it('tapped opens its chat; a failing open is caught', async () => {
     const c = conv(1);
     await shown([c, conv(2)]);
-    await part('c1', 'conversation-name').trigger('click');
+    await inRow('c1', 'conversation-name').trigger('click');
     expect(AppNavigator.startChat).toHaveBeenCalledWith(c, { draftText: undefined });
     const toChat = vi.spyOn(s.logic, 'toChat').mockRejectedValueOnce(new ImError(500, 'x'));
-    await part('c2', 'conversation-name').trigger('click');
+    await inRow('c2', 'conversation-name').trigger('click');
     await flushPromises();
     expect(toChat).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('opening the chat failed: ImError code 500');
@@ -114,13 +114,13 @@ describe('swipe actions', () => {
   ])('%s', async (_what, c, fraction, labels) => {
     await shown([c]);
     // a closed row keeps no action in the page
-    expect(part('c1', 'conversation-actions').exists()).toBe(false);
+    expect(inRow('c1', 'conversation-actions').exists()).toBe(false);
     await swipeLeft(row('c1'), ROW_WIDTH * fraction);
-    const actions = part('c1', 'conversation-actions');
+    const actions = inRow('c1', 'conversation-actions');
     expect(actions.findAll('button').map((b) => b.text())).toEqual(labels);
     expect((actions.element as HTMLElement).style.width).toBe(`${fraction * 100}%`);
     expect(row('c1').attributes('data-open')).toBe('true');
-    expect((part('c1', 'conversation-track').element as HTMLElement).style.transform).toBe(
+    expect((inRow('c1', 'conversation-track').element as HTMLElement).style.transform).toBe(
       `translateX(${-fraction * 100}%)`,
     );
   });
@@ -129,10 +129,10 @@ describe('swipe actions', () => {
     await shown([conv(1)]);
     await swipeLeft(row('c1'), 120);
     await tap('c1');
-    expect(part('c1', 'conversation-actions').exists()).toBe(true);
-    part('c1', 'conversation-track').element.dispatchEvent(new Event('transitionend'));
+    expect(inRow('c1', 'conversation-actions').exists()).toBe(true);
+    inRow('c1', 'conversation-track').element.dispatchEvent(new Event('transitionend'));
     await flushPromises();
-    expect(part('c1', 'conversation-actions').exists()).toBe(false);
+    expect(inRow('c1', 'conversation-actions').exists()).toBe(false);
   });
 
   it('a short swipe springs back; only one row is open at a time', async () => {
@@ -162,7 +162,7 @@ describe('swipe actions', () => {
   it('the click that ends a swipe opens no chat', async () => {
     await shown([conv(1)]);
     await swipeLeft(row('c1'), 120);
-    await part('c1', 'conversation-name').trigger('click');
+    await inRow('c1', 'conversation-name').trigger('click');
     expect(AppNavigator.startChat).not.toHaveBeenCalled();
     expect(row('c1').attributes('data-open')).toBe('true');
   });
@@ -170,20 +170,20 @@ describe('swipe actions', () => {
   it('pin and mark read call the SDK and close; delete removes the row at once; a failed delete keeps it', async () => {
     await shown([conv(1, { unreadCount: 2 }), conv(2)]);
     await swipeLeft(row('c1'), 260);
-    await part('c1', 'action-pin').trigger('click');
+    await inRow('c1', 'action-pin').trigger('click');
     expect(s.manager.pinConversation).toHaveBeenCalledWith({ conversationID: 'c1', isPinned: true });
     expect(row('c1').attributes('data-open')).toBe('false');
     await swipeLeft(row('c1'), 260);
-    await part('c1', 'action-read').trigger('click');
+    await inRow('c1', 'action-read').trigger('click');
     expect(s.manager.markConversationMessageAsRead).toHaveBeenCalledWith({ conversationID: 'c1' });
 
     s.manager.deleteConversationAndDeleteAllMsg.mockRejectedValueOnce(new ImError(500, 'x'));
     await swipeLeft(row('c2'), 150);
-    await part('c2', 'action-delete').trigger('click');
+    await inRow('c2', 'action-delete').trigger('click');
     await flushPromises();
     expect(row('c2').exists()).toBe(true);
     await swipeLeft(row('c2'), 150);
-    await part('c2', 'action-delete').trigger('click');
+    await inRow('c2', 'action-delete').trigger('click');
     await flushPromises();
     expect(row('c2').exists()).toBe(false);
     expect(rows()).toHaveLength(1);
