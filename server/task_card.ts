@@ -1,4 +1,5 @@
 /** The task card (custom type 914) as the executor's report sends it to the task's group. */
+import { GOODS_KEYS } from './data/goods_keys';
 import type { TaskStore } from './data/tasks';
 
 type Json = Record<string, unknown>;
@@ -54,35 +55,14 @@ const VIDEO_KEYS = [
   'createTime',
   'updateTime',
 ];
-const GOODS_KEYS = [
-  'id',
-  'tenantId',
-  'goodsCode',
-  'goodsName',
-  'goodsDesc',
-  'goodsTypeId',
-  'goodsSku',
-  'goodsPic',
-  'isValid',
-  'goodsRemark',
-  'delFlag',
-  'createBy',
-  'updateBy',
-  'createTime',
-  'updateTime',
-  'goodsMaterialType',
-  'useCount',
-  'goodsMaterialTypeName',
-  'goodsSkuName',
-];
 
-function pick(json: Json, keys: string[]): Json {
+function pick(json: Json, keys: readonly string[]): Json {
   const out: Json = {};
   for (const k of keys) out[k] = json[k] ?? null;
   return out;
 }
 
-function rows(v: unknown, keys: string[]): Json[] | undefined {
+function rows(v: unknown, keys: readonly string[]): Json[] | undefined {
   return Array.isArray(v) ? v.map((row) => pick(row as Json, keys)) : undefined;
 }
 

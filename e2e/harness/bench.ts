@@ -1,4 +1,22 @@
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+export const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+/** A task queued from a frame runs once that frame's style, layout and paint are done. */
+export const afterPaint = () =>
+  new Promise<number>((r) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => r(performance.now());
+    ch.port2.postMessage(null);
+  });
+
+/** Runs `work` at the start of a frame; answers the time until that frame has been painted. */
+export const timedFrame = (work: () => void) =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      work();
+      void afterPaint().then((t1) => resolve(t1 - t0));
+    }),
+  );
 
 /** Scrolls a list from top to bottom one screen per frame; answers the time and the slowest frame. */
 export async function scrollThrough(

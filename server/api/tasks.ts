@@ -3,6 +3,7 @@ import { imServerOf } from '../im_wiring';
 import { Hono, type Context } from 'hono';
 import { publishedMedia } from '../data/demo_media';
 import { DICTS } from '../data/dicts';
+import { GOODS_KEYS } from '../data/goods_keys';
 import {
   findPlot,
   goodsCatalogue,
@@ -56,28 +57,6 @@ const TEXT_KEYS = [
   'taskRemark',
 ] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
-
-const GOODS_KEYS = [
-  'id',
-  'tenantId',
-  'goodsCode',
-  'goodsName',
-  'goodsDesc',
-  'goodsTypeId',
-  'goodsSku',
-  'goodsPic',
-  'isValid',
-  'goodsRemark',
-  'delFlag',
-  'createBy',
-  'updateBy',
-  'createTime',
-  'updateTime',
-  'goodsMaterialType',
-  'useCount',
-  'goodsMaterialTypeName',
-  'goodsSkuName',
-] as const;
 
 /** What the body of a save or an issue says, checked member by member. */
 interface TaskBody {

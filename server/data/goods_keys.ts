@@ -1,0 +1,22 @@
+/** A goods row of a task, in the key order the app writes it back. */
+export const GOODS_KEYS = [
+  'id',
+  'tenantId',
+  'goodsCode',
+  'goodsName',
+  'goodsDesc',
+  'goodsTypeId',
+  'goodsSku',
+  'goodsPic',
+  'isValid',
+  'goodsRemark',
+  'delFlag',
+  'createBy',
+  'updateBy',
+  'createTime',
+  'updateTime',
+  'goodsMaterialType',
+  'useCount',
+  'goodsMaterialTypeName',
+  'goodsSkuName',
+] as const;
