@@ -31,3 +31,21 @@ export function visibleRange(
   const last = rowAt(offsets, scrollTop + viewportHeight);
   return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
 }
+
+/** The rows a pool of `size` slots shows: `size` rows from the range's start, or the list's last `size`. */
+export function fillPool(
+  range: { start: number; end: number },
+  count: number,
+  size: number,
+): { start: number; end: number } {
+  const end = Math.min(count, range.start + size);
+  return { start: Math.max(0, Math.min(range.start, end - size)), end };
+}
+
+/** The rows of `range` (at most `size` long) in slot order: a row keeps slot `row % size` while it stays in range. */
+export function rowsBySlot(range: { start: number; end: number }, size: number): number[] {
+  if (size <= 0) return [];
+  const slots = new Array<number>(size).fill(-1);
+  for (let i = range.start; i < range.end; i++) slots[i % size] = i;
+  return slots.filter((i) => i >= 0);
+}
