@@ -27,6 +27,7 @@ async function shown(list: ImConversation[]): Promise<void> {
 const rows = () => w.findAll('[data-testid="conversation-row"]');
 const row = (id: string) => w.find(`[data-testid="conversation-row"][data-conversation-id="${id}"]`);
 const inRow = (id: string, testId: string) => row(id).find(`[data-testid="${testId}"]`);
+const track = (id: string) => inRow(id, 'conversation-track').element as HTMLElement;
 
 function pointer(type: string, x: number, y = 10) {
   return new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, pointerId: 1 });
@@ -167,6 +168,49 @@ describe('swipe actions', () => {
     expect(row('c1').attributes('data-open')).toBe('true');
   });
 
+  it('a row handed another conversation by a list change shows it closed and unmoved; the open one stays open', async () => {
+    await shown([conv(3), conv(2), conv(1)]);
+    await swipeLeft(row('c3'), 120);
+    const first = row('c3').element;
+    s.feeds.newConversationFeed.add([conv(4)]);
+    await flushPromises();
+    // the rows were patched in place, not made anew
+    expect(row('c4').element).toBe(first);
+    expect(row('c4').attributes('data-open')).toBe('false');
+    expect(inRow('c4', 'conversation-actions').exists()).toBe(false);
+    expect(track('c4').style.transform).toBe('translateX(0)');
+    expect(row('c3').attributes('data-open')).toBe('true');
+    expect(inRow('c3', 'conversation-actions').exists()).toBe(true);
+    // drawn in place, not slid there; closing it again slides
+    expect([track('c4').style.transition, track('c3').style.transition]).toEqual(['none', 'none']);
+    expect(track('c3').style.transform).toBe('translateX(-40%)');
+    await tap('c3');
+    expect(track('c3').style).toMatchObject({ transform: 'translateX(0)', transition: 'transform 0.2s' });
+  });
+
+  it('a list change under a finger drops the drag, and the release taps nothing', async () => {
+    await shown([conv(3), conv(2), conv(1)]);
+    const el = row('c3').element;
+    el.dispatchEvent(pointer('pointerdown', 300));
+    el.dispatchEvent(pointer('pointermove', 290));
+    el.dispatchEvent(pointer('pointermove', 250));
+    await flushPromises();
+    expect(track('c3').style.transform).toBe('translateX(-50px)');
+    s.feeds.newConversationFeed.add([conv(4)]);
+    await flushPromises();
+    expect(track('c4').style.transform).toBe('translateX(0)');
+    el.dispatchEvent(pointer('pointermove', 150));
+    el.dispatchEvent(pointer('pointerup', 150));
+    await inRow('c4', 'conversation-name').trigger('click');
+    expect(track('c4').style.transform).toBe('translateX(0)');
+    expect(s.logic.state.openRowID).toBeNull();
+    expect(AppNavigator.startChat).not.toHaveBeenCalled();
+    await tap('c4');
+    expect(AppNavigator.startChat).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'c4' }), {
+      draftText: undefined,
+    });
+  });
+
   it('pin and mark read call the SDK and close; delete removes the row at once; a failed delete keeps it', async () => {
     await shown([conv(1, { unreadCount: 2 }), conv(2)]);
     await swipeLeft(row('c1'), 260);
@@ -191,16 +235,17 @@ describe('swipe actions', () => {
 });
 
 describe('the page', () => {
+  /** To the bottom of the rows the list laid out, 600 px high. */
   async function scrolledToEnd() {
     const list = w.find('.virtual-list').element;
-    list.scrollTop = 4400;
+    const height = parseFloat((w.find('.virtual-list__space').element as HTMLElement).style.height);
+    list.scrollTop = height - 600;
     list.dispatchEvent(new Event('scroll'));
     await new Promise((r) => requestAnimationFrame(r));
     await flushPromises();
   }
 
   it('loads the next page at the end of the list; after a failure the footer tries again', async () => {
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(5000);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     await shown(range(1, 40));
     expect(s.manager.getConversationListSplit).toHaveBeenCalledTimes(1);

@@ -29,10 +29,12 @@ export interface RowSwipe {
 
 /**
  * A left swipe that reveals the actions. `open` is the owner's (one row at a
- * time); a release past a quarter of the way flips it.
+ * time); a release past a quarter of the way flips it. `identity` names what the
+ * row shows: a row handed another conversation starts afresh, unmoved.
  */
 export function useRowSwipe(options: {
   row: Ref<HTMLElement | null>;
+  identity: () => string;
   fraction: () => number;
   open: () => boolean;
   setOpen: (open: boolean) => void;
@@ -42,6 +44,8 @@ export function useRowSwipe(options: {
   let swipeClick = false;
   const drag = ref<number | null>(null);
   const closing = ref(false);
+  // set while the row shows a conversation it was handed: its place is drawn, not slid to
+  const still = ref(false);
   const revealed = computed(() => drag.value !== null || options.open() || closing.value);
   let settle: ReturnType<typeof setTimeout> | undefined;
   // the slide back takes 0.2 s; a row that ends where it began has no transition to end
@@ -50,16 +54,30 @@ export function useRowSwipe(options: {
     clearTimeout(settle);
     settle = setTimeout(() => onSettled(), 300);
   };
-  watch(options.open, (now, was) => {
+  watch([options.identity, options.open], ([id, now], [wasID, was]) => {
+    if (id !== wasID) return handedOver();
+    still.value = false;
     if (was && !now) closeSoon();
   });
   onBeforeUnmount(() => clearTimeout(settle));
 
+  function handedOver() {
+    // a finger still on the row must not tap the conversation that came under it
+    if (start) swipeClick = true;
+    start = null;
+    swiping = false;
+    drag.value = null;
+    closing.value = false;
+    clearTimeout(settle);
+    still.value = true;
+  }
+
   const trackStyle = computed((): Record<string, string> => {
     if (drag.value !== null) return { transform: `translateX(${drag.value}px)`, transition: 'none' };
+    const transition = still.value ? 'none' : 'transform 0.2s';
     return options.open()
-      ? { transform: `translateX(${-options.fraction() * 100}%)`, transition: 'transform 0.2s' }
-      : { transform: 'translateX(0)', transition: 'transform 0.2s' };
+      ? { transform: `translateX(${-options.fraction() * 100}%)`, transition }
+      : { transform: 'translateX(0)', transition };
   });
 
   function onPointerDown(e: PointerEvent) {
@@ -68,6 +86,7 @@ export function useRowSwipe(options: {
     const base = options.open() ? -width * options.fraction() : 0;
     start = { x: e.clientX, y: e.clientY, id: e.pointerId, base, width };
     swiping = false;
+    still.value = false;
     // a touch swipe is followed by no click: the mark must not swallow the next tap
     swipeClick = false;
   }
