@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, onMounted } from 'vue';
 import VirtualList from './VirtualList.vue';
-import { fillPool, rowOffsets, rowsBySlot } from './virtual_window';
+import { assignSlots, fillPool, rowOffsets } from './virtual_window';
 
 describe('a pool of row slots', () => {
   it.each([
@@ -15,10 +15,26 @@ describe('a pool of row slots', () => {
     expect(fillPool(range, count, 22)).toEqual(filled);
   });
 
-  it('a row keeps its slot while it stays in range', () => {
-    expect(rowsBySlot({ start: 0, end: 4 }, 4)).toEqual([0, 1, 2, 3]);
-    expect(rowsBySlot({ start: 1, end: 5 }, 4)).toEqual([4, 1, 2, 3]);
-    expect(rowsBySlot({ start: 6, end: 9 }, 4)).toEqual([8, 6, 7]);
+  it.each<[string, unknown[], { start: number; end: number }, (i: number) => unknown, number[]]>([
+    ['the first rows fill the slots in order', [], { start: 0, end: 4 }, (i) => i, [0, 1, 2, 3]],
+    [
+      'a row scrolled in takes the slot of the one scrolled out',
+      [0, 1, 2, 3],
+      { start: 1, end: 5 },
+      (i) => i,
+      [4, 1, 2, 3],
+    ],
+    [
+      'rows that moved keep their slots',
+      ['a', 'b', 'c', 'd'],
+      { start: 0, end: 4 },
+      (i) => ['x', 'a', 'b', 'c'][i],
+      [1, 2, 3, 0],
+    ],
+    ['a short list leaves slots empty', [0, 1, 2, 3], { start: 0, end: 2 }, (i) => i, [0, 1, -1, -1]],
+    ['two rows of one key share no slot', ['x', 'same'], { start: 0, end: 2 }, () => 'same', [1, 0, -1, -1]],
+  ])('%s', (_what, held, range, keyOf, rows) => {
+    expect(assignSlots(held, range, 4, keyOf)).toEqual(rows);
   });
 });
 
@@ -27,24 +43,27 @@ let mounts = 0;
 let renders = 0;
 let slotCalls = 0;
 const Row = defineComponent({
-  props: { index: { type: Number, required: true } },
+  props: { item: { type: String, required: true } },
   setup(props) {
     onMounted(() => mounts++);
     return () => {
       renders++;
-      return h('div', { class: 'row' }, String(props.index));
+      return h('div', { class: 'row' }, props.item);
     };
   },
 });
 
 let w: VueWrapper;
-function list(count: number, recycle: boolean) {
+/** What the rows show: their numbers unless a test changes them. */
+let items: string[] = [];
+function list(count: number, recycle: boolean, itemKey?: (i: number) => unknown) {
+  items = Array.from({ length: count }, (_, i) => String(i));
   w = mount(VirtualList, {
-    props: { offsets: rowOffsets(new Array(count).fill(ROW)), recycle },
+    props: { offsets: rowOffsets(new Array(count).fill(ROW)), recycle, itemKey },
     slots: {
       default: ({ index }: { index: number }) => {
         slotCalls++;
-        return h(Row, { index });
+        return h(Row, { item: items[index] });
       },
     },
   });
@@ -133,6 +152,22 @@ describe('the virtual list', () => {
     expect(renders).toBe(rendered + 1);
     const rowOf = (style: unknown) => Number(cells().find((c) => c.style === style)?.textContent);
     expect([...restyled()].map(rowOf)).toEqual([36]);
+  });
+
+  it('recycling with keys, a row that moves in the list keeps its slot and only a new row renders', async () => {
+    list(30, true, (i) => items[i]);
+    await flushPromises();
+    const before = new Map(cells().map((c) => [c.textContent, c]));
+    const rendered = renders;
+    // one new item at the top: the rest move down one, "21" out of the pool's 22 rows
+    items = ['new', ...items.slice(0, 29)];
+    await w.setProps({ offsets: rowOffsets(new Array(30).fill(ROW)) });
+    const now = (text: string) => cells().find((c) => c.textContent === text);
+    expect(now('5')).toBe(before.get('5'));
+    expect(now('5')?.style.transform).toBe(`translateY(${6 * ROW}px)`);
+    expect(now('new')).toBe(before.get('21'));
+    expect(now('new')?.style.transform).toBe('translateY(0px)');
+    expect(renders).toBe(rendered + 1);
   });
 
   it('recycling, a list shorter than the pool shows each of its rows once, and grows back', async () => {

@@ -42,10 +42,30 @@ export function fillPool(
   return { start: Math.max(0, Math.min(range.start, end - size)), end };
 }
 
-/** The rows of `range` (at most `size` long) in slot order: a row keeps slot `row % size` while it stays in range. */
-export function rowsBySlot(range: { start: number; end: number }, size: number): number[] {
-  if (size <= 0) return [];
-  const slots = new Array<number>(size).fill(-1);
-  for (let i = range.start; i < range.end; i++) slots[i % size] = i;
-  return slots.filter((i) => i >= 0);
+/**
+ * The row each slot of a pool shows for `range` (at most `size` rows), -1 for none. `held` is the
+ * key each slot showed last: a row whose key is there keeps its slot, wherever the row now is in
+ * the list; the other rows take the slots left free, in slot order.
+ */
+export function assignSlots(
+  held: readonly unknown[],
+  range: { start: number; end: number },
+  size: number,
+  keyOf: (index: number) => unknown,
+): number[] {
+  const slotOf = new Map<unknown, number>();
+  for (let s = 0; s < Math.min(held.length, size); s++) slotOf.set(held[s], s);
+  const rows = new Array<number>(size).fill(-1);
+  const waiting: number[] = [];
+  for (let i = range.start; i < range.end; i++) {
+    const s = slotOf.get(keyOf(i));
+    if (s !== undefined && rows[s] === -1) rows[s] = i;
+    else waiting.push(i);
+  }
+  let free = 0;
+  for (const i of waiting) {
+    while (rows[free] !== -1) free++;
+    rows[free] = i;
+  }
+  return rows;
 }
