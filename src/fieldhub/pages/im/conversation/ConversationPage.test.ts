@@ -168,45 +168,73 @@ describe('swipe actions', () => {
     expect(row('c1').attributes('data-open')).toBe('true');
   });
 
-  it('a row handed another conversation by a list change shows it closed and unmoved; the open one stays open', async () => {
+  /** The list at `top` px, drawn. */
+  async function scrolledTo(top: number | 'end') {
+    const list = w.find('.virtual-list').element;
+    list.scrollTop =
+      top === 'end' ? parseFloat((w.find('.virtual-list__space').element as HTMLElement).style.height) : top;
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => requestAnimationFrame(r));
+    await flushPromises();
+  }
+  const part = (el: Element, testId: string) => el.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+
+  it('a list change moves the open row with its conversation; the new one gets a row of its own', async () => {
     await shown([conv(3), conv(2), conv(1)]);
     await swipeLeft(row('c3'), 120);
-    const first = row('c3').element;
+    const open = row('c3').element;
     s.feeds.newConversationFeed.add([conv(4)]);
     await flushPromises();
-    // the rows were patched in place, not made anew
-    expect(row('c4').element).toBe(first);
-    expect(row('c4').attributes('data-open')).toBe('false');
-    expect(inRow('c4', 'conversation-actions').exists()).toBe(false);
-    expect(track('c4').style.transform).toBe('translateX(0)');
+    expect(rows().map((r) => r.attributes('data-conversation-id'))).toContain('c4');
+    expect(row('c3').element).toBe(open);
     expect(row('c3').attributes('data-open')).toBe('true');
-    expect(inRow('c3', 'conversation-actions').exists()).toBe(true);
-    // drawn in place, not slid there; closing it again slides
-    expect([track('c4').style.transition, track('c3').style.transition]).toEqual(['none', 'none']);
-    expect(track('c3').style.transform).toBe('translateX(-40%)');
-    await tap('c3');
-    expect(track('c3').style).toMatchObject({ transform: 'translateX(0)', transition: 'transform 0.2s' });
+    expect(track('c3').style).toMatchObject({ transform: 'translateX(-40%)', transition: 'transform 0.2s' });
+    expect(row('c4').attributes('data-open')).toBe('false');
   });
 
-  it('a list change under a finger drops the drag, and the release taps nothing', async () => {
-    await shown([conv(3), conv(2), conv(1)]);
-    const el = row('c3').element;
+  it('a row handed another conversation as the list scrolls shows it closed and unmoved; back, the open one is open', async () => {
+    await shown(range(1, 30));
+    await swipeLeft(row('c1'), 120);
+    const el = row('c1').element;
+    await scrolledTo('end');
+    expect(row('c1').exists()).toBe(false);
+    expect(el.getAttribute('data-conversation-id')).toMatch(/^c\d+$/);
+    expect(el.getAttribute('data-open')).toBe('false');
+    expect(part(el, 'conversation-actions')).toBeNull();
+    // drawn where it is, not slid there
+    expect(part(el, 'conversation-track')?.style).toMatchObject({
+      transform: 'translateX(0)',
+      transition: 'none',
+    });
+
+    await scrolledTo(0);
+    expect(row('c1').attributes('data-open')).toBe('true');
+    expect(track('c1').style).toMatchObject({ transform: 'translateX(-40%)', transition: 'none' });
+    await tap('c1');
+    expect(track('c1').style).toMatchObject({ transform: 'translateX(0)', transition: 'transform 0.2s' });
+  });
+
+  it('a row handed another conversation under a finger drops the drag, and the release taps nothing', async () => {
+    await shown(range(1, 30));
+    const el = row('c1').element;
     el.dispatchEvent(pointer('pointerdown', 300));
     el.dispatchEvent(pointer('pointermove', 290));
     el.dispatchEvent(pointer('pointermove', 250));
     await flushPromises();
-    expect(track('c3').style.transform).toBe('translateX(-50px)');
-    s.feeds.newConversationFeed.add([conv(4)]);
-    await flushPromises();
-    expect(track('c4').style.transform).toBe('translateX(0)');
+    expect(track('c1').style.transform).toBe('translateX(-50px)');
+    await scrolledTo('end');
+    const now = el.getAttribute('data-conversation-id');
+    expect(now).not.toBe('c1');
+    expect(part(el, 'conversation-track')?.style.transform).toBe('translateX(0)');
     el.dispatchEvent(pointer('pointermove', 150));
     el.dispatchEvent(pointer('pointerup', 150));
-    await inRow('c4', 'conversation-name').trigger('click');
-    expect(track('c4').style.transform).toBe('translateX(0)');
+    part(el, 'conversation-name')?.click();
+    await flushPromises();
+    expect(part(el, 'conversation-track')?.style.transform).toBe('translateX(0)');
     expect(s.logic.state.openRowID).toBeNull();
     expect(AppNavigator.startChat).not.toHaveBeenCalled();
-    await tap('c4');
-    expect(AppNavigator.startChat).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'c4' }), {
+    await tap(now ?? '');
+    expect(AppNavigator.startChat).toHaveBeenCalledWith(expect.objectContaining({ conversationID: now }), {
       draftText: undefined,
     });
   });
