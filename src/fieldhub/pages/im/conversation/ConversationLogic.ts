@@ -6,6 +6,7 @@ import { ConversationType } from '@/platform/imsdk/codes';
 import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import type { Subscription } from '@/im_common/bridge/subject';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
+import { logFailedStep } from '@/im_common/utils/error_log';
 import { LoadingView } from '@/im_common/widgets/loading_view';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { IMController } from '@/fieldhub/pages/im/core/im_controller';
@@ -33,10 +34,6 @@ export interface ToChatOptions {
 }
 
 export const PAGE_SIZE = 40;
-
-function isGroup(c: ImConversation): boolean {
-  return texts.isGroupConversation(c);
-}
 
 /** The messages tab's controller; registered by type when a tab shell builds its tabs. */
 export class ConversationLogic extends Controller {
@@ -73,7 +70,7 @@ export class ConversationLogic extends Controller {
   }
 
   override onReady(): void {
-    this.onRefresh().catch((e: unknown) => texts.logKind('the conversation list', e));
+    this.onRefresh().catch((e: unknown) => logFailedStep('the conversation list', e));
   }
 
   override onClose(): void {
@@ -106,7 +103,7 @@ export class ConversationLogic extends Controller {
       if (generation !== this.generation) return;
       this.loadedFor = this.client.userID;
       this.fetched = page.length;
-      this.conversationList.value = isChatGroup ? page.filter(isGroup) : page;
+      this.conversationList.value = isChatGroup ? page.filter(texts.isGroupConversation) : page;
       this.state.loadStatus = page.length < PAGE_SIZE ? 'noMore' : 'canLoading';
     } finally {
       if (generation === this.generation) this.state.refreshing = false;
@@ -134,14 +131,16 @@ export class ConversationLogic extends Controller {
     this.fetched += page.length;
     // rows that moved to the front since the first page would come a second time
     const ids = new Set(this.conversationList.value.map((c) => c.conversationID));
-    const fresh = page.filter((c) => !ids.has(c.conversationID) && (!this.state.groupsOnly || isGroup(c)));
+    const fresh = page.filter(
+      (c) => !ids.has(c.conversationID) && (!this.state.groupsOnly || texts.isGroupConversation(c)),
+    );
     this.conversationList.value = [...this.conversationList.value, ...fresh];
     this.state.loadStatus = page.length < PAGE_SIZE ? 'noMore' : 'canLoading';
   }
 
   /** New and changed conversations: out of their old place, in at the front, then sorted. */
   onChanged(conversations: ImConversation[]): void {
-    const incoming = this.state.groupsOnly ? conversations.filter(isGroup) : conversations;
+    const incoming = this.state.groupsOnly ? conversations.filter(texts.isGroupConversation) : conversations;
     if (incoming.length === 0) return;
     const toRemove = new Map<string | undefined, number>();
     for (const c of incoming) toRemove.set(c.conversationID, (toRemove.get(c.conversationID) ?? 0) + 1);
@@ -171,7 +170,7 @@ export class ConversationLogic extends Controller {
     }
     this.draftTexts.set(id, conversation.draftText ?? '');
     AppNavigator.startChat(conversation, { draftText: conversation.draftText }).catch((e: unknown) =>
-      texts.logKind('opening the chat', e),
+      logFailedStep('opening the chat', e),
     );
     this.markMessageHasRead(conversation);
 
@@ -247,9 +246,9 @@ export class ConversationLogic extends Controller {
   /** Started without waiting: the change comes back through the feeds. */
   private fireAndLog(what: string, call: () => Promise<unknown>): void {
     try {
-      call().catch((e: unknown) => texts.logKind(what, e));
+      call().catch((e: unknown) => logFailedStep(what, e));
     } catch (e) {
-      texts.logKind(what, e);
+      logFailedStep(what, e);
     }
   }
 }

@@ -2,6 +2,7 @@ import { ConversationType, isGroupSession, isNotificationType, MessageType } fro
 import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { isJsonMap } from '@/im_common/models/json_read';
 import { StrRes } from '@/im_common/res/strings';
+import { logFailedStep } from '@/im_common/utils/error_log';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import { getChatTimeline } from '@/im_common/utils/time_text';
 
@@ -9,13 +10,6 @@ import { getChatTimeline } from '@/im_common/utils/time_text';
 export interface Draft {
   text: string;
   at: Map<string, string>;
-}
-
-/** Only the kind of a failure is logged: its message may quote a draft or a message. */
-export function logKind(what: string, e: unknown): void {
-  const kind = e instanceof Error ? e.name : typeof e;
-  const code = e instanceof Error && 'code' in e && typeof e.code === 'string' ? ` code ${e.code}` : '';
-  console.log(`${what} failed: ${kind}${code}`);
 }
 
 /** The draft of a conversation; null when it has none, an error when it does not read. */
@@ -62,7 +56,7 @@ export function getPrefixTag(c: ImConversation): string | null {
   try {
     draft = draftOf(c);
   } catch (e) {
-    logKind('reading a draft', e);
+    logFailedStep('reading a draft', e);
     return null;
   }
   if (draft) return draft.text !== '' ? `[${StrRes.draftText}]` : null;
@@ -83,7 +77,7 @@ export function getContent(c: ImConversation): string {
     }
     return IMUtils.parseMsg(message);
   } catch (e) {
-    logKind('the conversation preview', e);
+    logFailedStep('the conversation preview', e);
     return `[${StrRes.unsupportedMessage}]`;
   }
 }

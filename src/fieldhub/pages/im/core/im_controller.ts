@@ -11,6 +11,7 @@ import { Config } from '@/im_common/config/config';
 import { Apis } from '@/im_common/apis/apis';
 import { DataSp } from '@/im_common/utils/data_sp';
 import { getPlatform } from '@/im_common/utils/platform';
+import { errorKind } from '@/im_common/utils/error_log';
 import { Logger } from '@/im_common/utils/logger';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
 import { AppController } from './app_controller';
@@ -48,10 +49,8 @@ function defaultEndSession(): Promise<void> {
 
 /** Failure lines carry the error's kind and code, never a token or an identity. */
 function logFailure(e: unknown): void {
-  const code = e instanceof ImError ? ` code ${e.code}` : '';
-  const kind = e instanceof Error ? e.name : typeof e;
   const frames = e instanceof Error && e.stack ? e.stack.split('\n').slice(1).join('\n') : '';
-  console.log(`e: ${kind}${code}  s:${frames}`);
+  console.log(`e: ${errorKind(e)}  s:${frames}`);
 }
 
 /** The app's IM session: SDK start-up, login and logout, the self user, feeds and slots. */
