@@ -7,7 +7,8 @@ import { Layer_mapLogic } from '@/fieldhub/pages/base_land/layer_map/Layer_mapLo
 import { silentMapLogic } from '@/fieldhub/pages/base_land/layer_map/silent_map.test-helper';
 import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
-import { Warn_detailLogic, type WarnDetailApi, type WarnDetailDeps } from './Warn_detailLogic';
+import { Warn_detailLogic, type WarnDetailApi } from './Warn_detailLogic';
+import type { WarnScreenDeps } from './warn_actions';
 
 type Json = Record<string, unknown>;
 const ok = (data: unknown) => new NetBaseReponse(NetResponseCode.success, '', 200, data);
@@ -47,9 +48,9 @@ function fakeApi(over: Partial<WarnDetailApi> = {}): WarnDetailApi {
 }
 
 /** The dialog answers "确定" at once and hands back what `ignore` settled to. */
-function fakeDeps(over: Partial<WarnDetailDeps> = {}) {
+function fakeDeps(over: Partial<WarnScreenDeps> = {}) {
   const settled: Array<Promise<boolean>> = [];
-  const deps: WarnDetailDeps = {
+  const deps: WarnScreenDeps = {
     askIgnore: vi.fn((ignore: () => Promise<boolean>) => {
       settled.push(ignore());
       return Promise.resolve();

@@ -10,13 +10,7 @@ import { getDayStr } from '@/fieldhub/pages/home/main/task_query';
 import { readWarnDetail } from './model/warn_detail';
 import { hasTask, type WarnMsgExecLogList } from './model/warn_msg_exec_log_list';
 import { samplesOf, yDialsOf } from './warn_chart';
-import {
-  askIgnoreWarning,
-  ignoreThenReload,
-  isSpecialist,
-  openWarnTask,
-  reloadMapWarnings,
-} from './warn_actions';
+import { ignoreThenReload, warnScreenDeps, type WarnScreenDeps } from './warn_actions';
 import { Warn_detailState } from './Warn_detailState';
 
 /** The server calls of the device warning detail. */
@@ -30,22 +24,6 @@ const serverApi: WarnDetailApi = {
   ignoreWarnNotice: (id) => Api.ignoreWarnNotice(id),
 };
 
-/** What the screen reaches outside itself; replaced in tests. */
-export interface WarnDetailDeps {
-  askIgnore(ignore: () => Promise<boolean>): Promise<void>;
-  openWarnTask: typeof openWarnTask;
-  isSpecialist(): boolean;
-  /** The map tab's warning list, when the map tab is open beneath. */
-  reloadMapWarnings(): void;
-}
-
-const appDeps: WarnDetailDeps = {
-  askIgnore: askIgnoreWarning,
-  openWarnTask,
-  isSpecialist,
-  reloadMapWarnings,
-};
-
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?/;
 
 /** One device's threshold warning: the metric's samples against its limits, and its handling. */
@@ -55,7 +33,7 @@ export class Warn_detailLogic extends Controller {
   constructor(
     private readonly argument: unknown = navigator.arguments,
     private readonly api: WarnDetailApi = serverApi,
-    private readonly deps: WarnDetailDeps = appDeps,
+    private readonly deps: WarnScreenDeps = warnScreenDeps,
   ) {
     super();
   }

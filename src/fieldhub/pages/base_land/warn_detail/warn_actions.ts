@@ -73,3 +73,19 @@ export function reloadMapWarnings(): void {
 export function isSpecialist(): boolean {
   return UserController.current?.state.user.value.sysUser?.roleCode === SPECIALIST_ROLE;
 }
+
+/** What a warning screen reaches outside itself; tests put fakes in its place. */
+export interface WarnScreenDeps {
+  askIgnore(ignore: () => Promise<boolean>): Promise<void>;
+  openWarnTask: typeof openWarnTask;
+  isSpecialist(): boolean;
+  /** The map tab's warning list, when the map tab is open beneath. */
+  reloadMapWarnings(): void;
+}
+
+export const warnScreenDeps: WarnScreenDeps = {
+  askIgnore: askIgnoreWarning,
+  openWarnTask,
+  isSpecialist,
+  reloadMapWarnings,
+};

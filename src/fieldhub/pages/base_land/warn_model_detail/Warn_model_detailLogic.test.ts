@@ -5,7 +5,8 @@ import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { WarnMsgExecLogList } from '@/fieldhub/pages/base_land/warn_detail/model/warn_msg_exec_log_list';
-import { Warn_model_detailLogic, type ModelWarnApi, type ModelWarnDeps } from './Warn_model_detailLogic';
+import type { WarnScreenDeps } from '@/fieldhub/pages/base_land/warn_detail/warn_actions';
+import { Warn_model_detailLogic, type ModelWarnApi } from './Warn_model_detailLogic';
 import { MAR_1, alarm, early, forecast, samples } from './model_fixtures';
 
 // Local times below are China's; set before any date is made.
@@ -20,7 +21,7 @@ const ok = (data: unknown) => new NetBaseReponse(NetResponseCode.success, '', 20
 const refused = () => new NetBaseReponse(NetResponseCode.unknow, '出错了', 1, null);
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function fakeDeps(over: Partial<ModelWarnDeps> = {}): ModelWarnDeps {
+function fakeDeps(over: Partial<WarnScreenDeps> = {}): WarnScreenDeps {
   return {
     reloadMapWarnings: vi.fn(),
     askIgnore: vi.fn((ignore: () => Promise<boolean>) => ignore().then(() => undefined)),

@@ -6,7 +6,6 @@ import { ImgPath } from '@/fieldhub/helper/utils/img_path';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { asJson } from '@/fieldhub/pages/home/create_task/models/json_read';
-import type { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
 import { logFailure, readOrSay } from '@/fieldhub/pages/home/main/answer_reading';
 import type { CaiyunModel } from '@/fieldhub/pages/base_land/model/caiyun_model';
@@ -15,11 +14,9 @@ import {
   type WarnMsgExecLogList,
 } from '@/fieldhub/pages/base_land/warn_detail/model/warn_msg_exec_log_list';
 import {
-  askIgnoreWarning,
   ignoreThenReload,
-  isSpecialist,
-  openWarnTask,
-  reloadMapWarnings,
+  warnScreenDeps,
+  type WarnScreenDeps,
 } from '@/fieldhub/pages/base_land/warn_detail/warn_actions';
 import type { PointData } from './model/point_data';
 import { WarnModelDetail } from './model/warn_model_detail';
@@ -46,22 +43,6 @@ export interface ModelWarnApi {
 const serverApi: ModelWarnApi = {
   getModelWarnDetail: (id) => Api.getModelWarnDetail(id),
   ignoreWarnNotice: (id) => Api.ignoreWarnNotice(id),
-};
-
-/** What the screen reaches outside itself; replaced in tests. */
-export interface ModelWarnDeps {
-  /** The map tab's warning list, when the map tab is there. */
-  reloadMapWarnings(): void;
-  askIgnore(ignore: () => Promise<boolean>): Promise<void>;
-  openWarnTask(taskId: unknown, warnMsgId: string, farmList: readonly FarmList[] | null): void;
-  isSpecialist(): boolean;
-}
-
-const appDeps: ModelWarnDeps = {
-  reloadMapWarnings,
-  askIgnore: (ignore) => askIgnoreWarning(ignore),
-  openWarnTask: (taskId, warnMsgId, farmList) => openWarnTask(taskId, warnMsgId, farmList),
-  isSpecialist: () => isSpecialist(),
 };
 
 const PENDING = '0';
@@ -107,7 +88,7 @@ export class Warn_model_detailLogic extends Controller {
   constructor(
     private readonly argument: unknown = navigator.arguments,
     private readonly api: ModelWarnApi = serverApi,
-    private readonly deps: ModelWarnDeps = appDeps,
+    private readonly deps: WarnScreenDeps = warnScreenDeps,
   ) {
     super();
   }
