@@ -74,27 +74,5 @@ export class ChatFocusHandle {
   }
 }
 
-/**
- * Where the message list stands; offset 0 is its newest end. The list
- * component keeps `offset` and `laidOut` up to date and attaches its jump.
- */
-export class ListScroller {
-  offset = 0;
-  /** False until the list has been laid out once. */
-  laidOut = false;
-  private jump: ((offset: number) => void) | null = null;
-
-  attach(jump: (offset: number) => void): void {
-    this.jump = jump;
-    this.laidOut = true;
-  }
-
-  detach(): void {
-    this.jump = null;
-  }
-
-  jumpTo(offset: number): void {
-    this.offset = offset;
-    this.jump?.(offset);
-  }
-}
+/** Where the message list stands; the kit's list keeps it. */
+export { ChatScrollController as ListScroller } from '@/im_common/widgets/chat/list_scroller';

@@ -1,0 +1,24 @@
+/**
+ * Where the message list stands; offset 0 is its newest end. The list
+ * component keeps `offset` and `laidOut` up to date and attaches its jump.
+ */
+export class ChatScrollController {
+  offset = 0;
+  /** False until the list has been laid out once. */
+  laidOut = false;
+  private jump: ((offset: number) => void) | null = null;
+
+  attach(jump: (offset: number) => void): void {
+    this.jump = jump;
+    this.laidOut = true;
+  }
+
+  detach(): void {
+    this.jump = null;
+  }
+
+  jumpTo(offset: number): void {
+    this.offset = offset;
+    this.jump?.(offset);
+  }
+}
