@@ -299,6 +299,9 @@ export class ChatLogic extends Controller {
     openBuiltRoute(name, { conversationInfo: this.conversationInfo });
   }
 
+  /** The not-friends hint's "验证添加" link: on purpose, it sends no request from the chat. */
+  sendFriendVerification(): void {}
+
   // ---- typing ----
 
   focusNodeChanged(hasFocus: boolean): void {
