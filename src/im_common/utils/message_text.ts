@@ -33,8 +33,8 @@ function requireText(value: unknown, what: string): string {
   return value;
 }
 
-/** The JSON object of a notification's detail. */
-function detailOf(message: ImMessage): JsonMap {
+/** The JSON object of a notification's detail; throws when it is missing or not an object. */
+export function detailOf(message: ImMessage): JsonMap {
   const value = JSON.parse(requireText(message.notificationElem?.detail, 'notification detail')) as unknown;
   if (!isJsonMap(value)) throw new Error('notification detail is not an object');
   return value;
@@ -60,15 +60,21 @@ export function getGroupMemberShowName(member: ImGroupMember): string {
   return requireText(member.nickname, 'member nickname');
 }
 
-function member(detail: JsonMap, key: string): ImGroupMember {
+/** One member record of a detail, read strictly. */
+export function detailMember(detail: JsonMap, key: string): ImGroupMember {
   return ImGroupMember.fromJson(detail[key]);
 }
 
-function memberNames(detail: JsonMap, key: string): string | null {
+/** A list of member records of a detail, read strictly; null when the key is absent. */
+export function detailMembers(detail: JsonMap, key: string): ImGroupMember[] | null {
   const list = detail[key];
   if (list === undefined || list === null) return null;
   if (!Array.isArray(list)) throw new Error(`${key} is not a list`);
-  return list.map((m) => getGroupMemberShowName(ImGroupMember.fromJson(m))).join('、');
+  return list.map((m) => ImGroupMember.fromJson(m));
+}
+
+function memberNames(detail: JsonMap, key: string): string | null {
+  return detailMembers(detail, key)?.map(getGroupMemberShowName).join('、') ?? null;
 }
 
 function groupNotification(detail: JsonMap): string | undefined {
@@ -181,7 +187,7 @@ function notificationText(message: ImMessage): string | null {
   const type = message.contentType;
   if (type === MessageType.friendAdded) return StrRes.friendAddedNtf;
   const d = detailOf(message);
-  const name = (key: string) => getGroupMemberShowName(member(d, key));
+  const name = (key: string) => getGroupMemberShowName(detailMember(d, key));
   switch (type) {
     case MessageType.groupCreated:
       return sprintf(StrRes.createGroupNtf, name('opUser'));
