@@ -1,6 +1,6 @@
 /**
  * Where the message list stands; offset 0 is its newest end. The list
- * component keeps `offset` and `laidOut` up to date and attaches its jump.
+ * component reports `offset` as it moves and attaches its jump (which sets `laidOut`).
  */
 export class ChatScrollController {
   offset = 0;
@@ -11,6 +11,11 @@ export class ChatScrollController {
   attach(jump: (offset: number) => void): void {
     this.jump = jump;
     this.laidOut = true;
+  }
+
+  /** The list's report of where it now stands. */
+  reportOffset(offset: number): void {
+    this.offset = offset;
   }
 
   detach(): void {
