@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
+import { ScrollControllerExt } from '@/im_common/widgets/chat/scroll_controller_ext';
 import { Controller } from '@/platform/container/Controller';
 import { modals } from '@/platform/modal/modal';
 import { navigator } from '@/platform/navigator/navigator';
@@ -388,11 +389,12 @@ export class Create_taskLogic extends Controller {
     return n > 9 ? String(n) : `0${n}`;
   }
 
-  async addGoodsItem(): Promise<void> {
+  /** A new empty farm-input row, scrolled into view once it is laid out. */
+  addGoodsItem(): void {
     const task = this.state.taskDetail;
     if (task.goodsList === null) task.goodsList = [];
     task.goodsList.push(new GoodsList());
-    await this.state.scrollController.scrollToBottom();
+    ScrollControllerExt.scrollToBottom(this.state.scrollController);
   }
 
   removeFarm(index: number): void {

@@ -1,5 +1,3 @@
-import { nextTick } from 'vue';
-
 /** The text of one input; set from the record when a task or template is loaded. */
 export class TextEditingController {
   text = '';
@@ -11,18 +9,6 @@ export class ScrollController {
 
   get hasClients(): boolean {
     return this.element !== null;
-  }
-
-  /** Jumps to the end, again after each frame until the end stays put (content may still grow). */
-  async scrollToBottom(): Promise<void> {
-    await nextTick();
-    for (let i = 0; i < 10 && this.element; i++) {
-      const el = this.element;
-      const end = Math.max(0, el.scrollHeight - el.clientHeight);
-      el.scrollTop = end;
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      if (!this.element || Math.abs(this.element.scrollTop - end) < 1) return;
-    }
   }
 }
 
