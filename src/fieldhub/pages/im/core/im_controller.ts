@@ -13,6 +13,7 @@ import { DataSp } from '@/im_common/utils/data_sp';
 import { getPlatform } from '@/im_common/utils/platform';
 import { errorKind } from '@/im_common/utils/error_log';
 import { Logger } from '@/im_common/utils/logger';
+import { provideChatSelf } from '@/im_common/widgets/chat/chat_self';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
 import { AppController } from './app_controller';
 import { IMCallback } from './im_callback';
@@ -64,6 +65,7 @@ export class IMController extends IMCallback {
     super(container.find(AppController));
     this.client = options.client ?? ImSdk.client;
     this.endSession = options.endSession ?? defaultEndSession;
+    provideChatSelf(() => this.self.value);
   }
 
   /** The signed-in IM user; reading it before the first login is an error. */
