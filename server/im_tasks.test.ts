@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app';
 import { taskStore } from './api/tasks';
 import { signedIn } from '../src/platform/imsdk/testing/imTestClient.test-helper';
-import { ImGroup } from '../src/platform/imsdk/records';
+import { ImGroup, type ImMessage } from '../src/platform/imsdk/records';
 import { MessageType } from '../src/platform/imsdk/codes';
 import { taskCardData } from './task_card';
 
@@ -108,6 +108,52 @@ describe('the demo conversations', () => {
     const [text, card] = (page.messageList ?? []).slice(-2);
     expect([text.sendID, text.textElem?.content]).toEqual(['10002', '任务已完成，请确认。']);
     expect(card.customElem?.data).toBe(taskCardData(taskStore(standIn.state), '501401'));
+    await manager.client.unInitSDK();
+  });
+
+  it('hold in the task group, before the report, one message of each other kind the chat shows', async () => {
+    await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });
+    const manager = await signedIn(addr(), '10001');
+    const page = await manager.client.messageManager.getAdvancedHistoryMessageList({
+      conversationID: 'sg_task_5014',
+      count: 20,
+    });
+    const list = (page.messageList ?? []).filter((m) => m.sendID !== undefined && m.contentType! < 1000);
+    const kind = (m: ImMessage) =>
+      m.contentType === MessageType.custom
+        ? (JSON.parse(m.customElem?.data ?? '{}') as { customType: number }).customType
+        : m.contentType;
+    expect(list.map((m) => [m.sendID, kind(m)])).toEqual([
+      ['10002', MessageType.picture],
+      ['10001', MessageType.quote],
+      ['10002', MessageType.voice],
+      ['10002', MessageType.video],
+      ['10003', 915],
+      ['10003', 916],
+      ['10002', MessageType.text],
+      ['10002', 914],
+    ]);
+    const [picture, reply, voice, video] = list;
+    expect(reply.quoteElem?.quoteMessage?.clientMsgID).toBe(picture.clientMsgID);
+    expect(picture.pictureElem?.sourcePath).toBe('');
+    expect(picture.pictureElem?.snapshotPicture).toMatchObject({ width: 320, height: 180 });
+    expect([voice.soundElem?.duration, video.videoElem?.duration]).toEqual([3, 5]);
+    expect(video.videoElem).toMatchObject({ snapshotWidth: 320, snapshotHeight: 180 });
+
+    // each file is served as the message names it, without a session
+    const files = [
+      [picture.pictureElem?.sourcePicture?.url, 'image/png', picture.pictureElem?.sourcePicture?.size],
+      [picture.pictureElem?.bigPicture?.url, 'image/png', picture.pictureElem?.bigPicture?.size],
+      [picture.pictureElem?.snapshotPicture?.url, 'image/png', picture.pictureElem?.snapshotPicture?.size],
+      [video.videoElem?.videoUrl, 'video/mp4', video.videoElem?.videoSize],
+      [video.videoElem?.snapshotUrl, 'image/png', video.videoElem?.snapshotSize],
+      [voice.soundElem?.sourceUrl, 'audio/wav', voice.soundElem?.dataSize],
+    ] as const;
+    for (const [url, type, size] of files) {
+      const answer = await fetch(new URL(url ?? '', standIn.url));
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, type]);
+      expect((await answer.arrayBuffer()).byteLength).toBe(size);
+    }
     await manager.client.unInitSDK();
   });
 

@@ -8,7 +8,9 @@
  * - 王小芳, si_10001_10002: pinned; all read.
  * - 张德明, si_10001_10003: draft {"text":"明天上午去南糯山看看黄板","at":{}}; all read.
  * - 冬季施基肥, sg_task_5014 (group task_5014, sub-task 501401 of 王小芳): latest 王小芳's
- *   "任务已完成，请确认。" and the task card (914) of 501401; all read.
+ *   "任务已完成，请确认。" and the task card (914) of 501401; all read. Before them, read by every
+ *   member: 王小芳's picture, 李建国's reply to it, 王小芳's voice note and video, 张德明's
+ *   formula (915) and warning (916) cards.
  * - 景迈山春茶采摘群, sg_3100000001 (group 3100000001, owner 10001; 10002, 10003): 张德明 mentions
  *   李建国 in a 106 text, groupAtType 1; all read.
  * - 茶园植保交流群, sg_3100000002 (group 3100000002, owner 10003; 10001, 10002): muted
@@ -20,13 +22,26 @@
 import { executor } from './data/farm';
 import type { DemoSubtask, TaskStore } from './data/tasks';
 import { seedImDemo, type ImServer } from './im';
-import { conversationIDOf, customAs, mentionAs, sendAs, textAs, type ImTarget } from './im/acting';
+import {
+  conversationIDOf,
+  customAs,
+  mentionAs,
+  pictureAs,
+  quoteAs,
+  sendAs,
+  soundAs,
+  textAs,
+  videoAs,
+  type ImTarget,
+} from './im/acting';
 import { findMessage, userConv } from './im/delivery';
 import { Params } from './im/params';
 import { conversationOps } from './im/services/conversations';
 import { markRead } from './im/services/messages';
 import { addUser, groupConversationID, singleConversationID } from './im/state';
 import type { ImWorld } from './im/world';
+import { publishDemoChatMedia } from './im_demo_media';
+import type { ImMessage } from '../src/platform/imsdk/records/message';
 import { taskCardData, TASK_DONE_TEXT } from './task_card';
 
 const MINUTE = 60_000;
@@ -104,22 +119,27 @@ interface DemoLine {
   at?: string[];
   /** A custom message with this data. */
   card?: string;
+  /** Any other message, made from the ones this history has sent so far. */
+  make?: (world: ImWorld, from: string, sent: readonly ImMessage[]) => ImMessage;
   /** Who has read it besides the sender. */
   readBy?: string[];
 }
 
 function play(im: ImServer, to: ImTarget, lines: DemoLine[]): void {
   const base = im.world.now();
+  const history: ImMessage[] = [];
   for (const line of lines) {
     const at = base - line.minutesAgo * MINUTE;
     const world: ImWorld = { ...im.world, now: () => at };
-    const m =
-      line.card !== undefined
+    const m = line.make
+      ? line.make(world, line.from, history)
+      : line.card !== undefined
         ? customAs(world, line.from, line.card)
         : line.at && to.groupID !== undefined
           ? mentionAs(world, line.from, to.groupID, line.text ?? '', line.at)
           : textAs(world, line.from, line.text ?? '');
     const sent = sendAs(world, line.from, to, m);
+    history.push(sent);
     const log = im.state.conversations.get(conversationIDOf(world, line.from, to));
     const stored = log && findMessage(log, sent.clientMsgID ?? '');
     if (!log || !stored) continue;
@@ -127,7 +147,13 @@ function play(im: ImServer, to: ImTarget, lines: DemoLine[]): void {
   }
 }
 
-/** The worker's handed-in sub-task: its group's latest messages are the report's text and card. */
+/** A custom message the app only shows: its type and an empty content. */
+const shownCard = (customType: number) => JSON.stringify({ customType, data: {} });
+
+/**
+ * The worker's handed-in sub-task: its group's latest messages are the report's text and card;
+ * before them, one message of each other kind the chat shows, read by every member.
+ */
 function seedTaskGroupChat(store: TaskStore, im: ImServer): void {
   const groupOf = (s: DemoSubtask) => {
     const groupId = store.tasks.find((t) => t.id === s.parentId)?.groupId;
@@ -141,7 +167,25 @@ function seedTaskGroupChat(store: TaskStore, im: ImServer): void {
   if (!log || log.messages.some((m) => m.msg.sendID === '10002')) return;
   const card = taskCardData(store, s.id);
   if (card === undefined) return;
+  const members = [...(im.state.members.get(group.groupID)?.keys() ?? [])];
+  const others = (from: string) => members.filter((u) => u !== from);
+  const media = publishDemoChatMedia(im);
+  const read = (line: DemoLine): DemoLine => ({ ...line, readBy: others(line.from) });
   play(im, { groupID: group.groupID }, [
+    read({ from: '10002', minutesAgo: 30, make: (w, from) => pictureAs(w, from, media.picture) }),
+    read({
+      from: '10001',
+      minutesAgo: 28,
+      make: (w, from, sent) => quoteAs(w, from, '沟再挖深一点，基肥要埋到二十公分左右。', sent[0]),
+    }),
+    read({ from: '10002', minutesAgo: 26, make: (w, from) => soundAs(w, from, media.voice) }),
+    read({
+      from: '10002',
+      minutesAgo: 20,
+      make: (w, from) => videoAs(w, from, media.video, media.videoSnapshot),
+    }),
+    read({ from: '10003', minutesAgo: 15, card: shownCard(915) }),
+    read({ from: '10003', minutesAgo: 12, card: shownCard(916) }),
     { from: '10002', minutesAgo: 8, text: TASK_DONE_TEXT, readBy: ['10001'] },
     { from: '10002', minutesAgo: 8, card, readBy: ['10001'] },
   ]);

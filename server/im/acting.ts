@@ -2,9 +2,16 @@
  * Calls made as a user from the server side (test controls, demo history): the same
  * operation handlers a gateway call runs, with messages made as our client makes them.
  */
-import { AT_ALL_TAG } from '../../src/platform/imsdk/codes';
-import { ImMessage } from '../../src/platform/imsdk/records/message';
+import { AT_ALL_TAG, MessageType } from '../../src/platform/imsdk/codes';
+import {
+  ImMessage,
+  ImPictureElement,
+  ImPictureInfo,
+  ImSoundElement,
+  ImVideoElement,
+} from '../../src/platform/imsdk/records/message';
 import type { ImCallContext } from '../../src/platform/imsdk/ws/context';
+import { uuid } from '../../src/platform/imsdk/ws/ids';
 import * as make from '../../src/platform/imsdk/ws/messageFactory';
 import { argsError, Params } from './params';
 import { groupConversationID, singleConversationID } from './state';
@@ -50,6 +57,97 @@ export function textAs(world: ImWorld, userID: string, text: string): ImMessage 
 export function customAs(world: ImWorld, userID: string, data: string): ImMessage {
   requireUser(world, userID);
   return stamped(world, make.customMessage(senderContext(world, userID), data, '', ''));
+}
+
+/** A file already on the IM server, as a message names it. */
+export interface PublishedFile {
+  url: string;
+  type: string;
+  /** Bytes. */
+  size: number;
+}
+
+export interface PublishedPicture extends PublishedFile {
+  width: number;
+  height: number;
+}
+
+/** A 102 picture sent from another device: its addresses, no local path. */
+export function pictureAs(
+  world: ImWorld,
+  userID: string,
+  picture: PublishedPicture,
+  snapshot: PublishedPicture = picture,
+): ImMessage {
+  requireUser(world, userID);
+  const info = (p: PublishedPicture) =>
+    new ImPictureInfo({
+      uuid: uuid(),
+      type: p.type,
+      size: p.size,
+      width: p.width,
+      height: p.height,
+      url: p.url,
+    });
+  const m = make.newMessage(senderContext(world, userID), MessageType.picture);
+  m.pictureElem = new ImPictureElement({
+    sourcePath: '',
+    sourcePicture: info(picture),
+    bigPicture: info(picture),
+    snapshotPicture: info(snapshot),
+  });
+  return stamped(world, m);
+}
+
+/** A 104 video with its snapshot picture; `duration` in seconds. */
+export function videoAs(
+  world: ImWorld,
+  userID: string,
+  video: PublishedFile & { duration: number },
+  snapshot: PublishedPicture,
+): ImMessage {
+  requireUser(world, userID);
+  const m = make.newMessage(senderContext(world, userID), MessageType.video);
+  m.videoElem = new ImVideoElement({
+    videoPath: '',
+    videoUUID: uuid(),
+    videoUrl: video.url,
+    videoType: video.type,
+    videoSize: video.size,
+    duration: video.duration,
+    snapshotPath: '',
+    snapshotUUID: uuid(),
+    snapshotSize: snapshot.size,
+    snapshotUrl: snapshot.url,
+    snapshotWidth: snapshot.width,
+    snapshotHeight: snapshot.height,
+  });
+  return stamped(world, m);
+}
+
+/** A 103 voice note; `duration` in seconds. */
+export function soundAs(
+  world: ImWorld,
+  userID: string,
+  sound: PublishedFile & { duration: number },
+): ImMessage {
+  requireUser(world, userID);
+  const m = make.newMessage(senderContext(world, userID), MessageType.voice);
+  m.soundElem = new ImSoundElement({
+    uuid: uuid(),
+    soundPath: '',
+    sourceUrl: sound.url,
+    dataSize: sound.size,
+    duration: sound.duration,
+    soundType: sound.type,
+  });
+  return stamped(world, m);
+}
+
+/** A 114 reply quoting a message already sent. */
+export function quoteAs(world: ImWorld, userID: string, text: string, quoted: ImMessage): ImMessage {
+  requireUser(world, userID);
+  return stamped(world, make.quoteMessage(senderContext(world, userID), text, quoted));
 }
 
 /** A 106 text mentioning members of the group (or everyone), with their names in the group. */
