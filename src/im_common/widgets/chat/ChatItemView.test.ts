@@ -202,6 +202,19 @@ describe('ChatItemView: the frame', () => {
     await mark.trigger('click');
     expect([onResend.mock.calls.length, onTapContent.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it('a resend changes the message in place; the redraw the chat asks for reads it again', async () => {
+    const m = text({ sendID: ME, status: 3 });
+    const w = row(m, { 'data-status': m.status });
+    expect(w.find('[data-testid="resend-mark"]').exists()).toBe(true);
+    m.status = 1;
+    await w.setProps({ 'data-status': m.status } as never);
+    expect(w.find('[data-testid="resend-mark"]').exists()).toBe(false);
+    expect(w.findComponent(ChatReadMark).props('isSending')).toBe(true);
+    m.status = 2;
+    await w.setProps({ 'data-status': m.status } as never);
+    expect(w.findComponent(ChatReadMark).props('isSending')).toBe(false);
+  });
 });
 
 describe('ChatItemView: the long-press menu', () => {
