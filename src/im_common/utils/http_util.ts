@@ -112,26 +112,80 @@ export const HttpUtil = {
     throw new Error(resp.errMsg);
   },
 
-  /** Downloads an address; `progress` hears the bytes received and the total (-1 when unknown). */
+  /**
+   * Downloads an address; `progress` hears the bytes received and the total (-1 when unknown).
+   * The receive time-out is a silence of 600 s between two pieces of the answer.
+   */
   async download(url: string, progress: (received: number, total: number) => void): Promise<Blob> {
-    const answer = await dio().get<Blob>(url, {
-      responseType: 'blob',
-      timeout: DOWNLOAD_TIMEOUT_MS,
-      baseURL: undefined,
-      onDownloadProgress: (e) => progress(e.loaded, e.total ?? -1),
-    });
-    return answer.data;
+    const abort = new AbortController();
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const quietFor = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => abort.abort(new Error('receive time-out')), DOWNLOAD_TIMEOUT_MS);
+    };
+    quietFor();
+    try {
+      const answer = await dio().get<Blob>(url, {
+        responseType: 'blob',
+        baseURL: undefined,
+        timeout: 0,
+        signal: abort.signal,
+        onDownloadProgress: (e) => {
+          quietFor();
+          progress(e.loaded, e.total ?? -1);
+        },
+      });
+      return answer.data;
+    } finally {
+      clearTimeout(idle);
+    }
   },
 
-  /** Downloads a picture and saves it to the gallery once every byte has arrived. */
+  /**
+   * Downloads a picture and saves it to the gallery once the whole file has arrived:
+   * every announced byte, or, without a total, a request that ended normally.
+   * Anything less says so and saves nothing.
+   */
   async saveUrlPicture(url: string): Promise<void> {
-    const path = await createTempFile(url.slice(url.lastIndexOf('/') + 1));
-    let complete = false;
-    const file = await HttpUtil.download(url, (received, total) => {
-      if (total > 0 && received === total) complete = true;
-    });
-    if (!complete) return;
-    await DeviceServices.saveToGallery(path.slice(path.lastIndexOf('/') + 1), file);
+    try {
+      const path = await createTempFile(lastPathSegment(url));
+      let received = 0;
+      let total = -1;
+      const file = await HttpUtil.download(url, (r, t) => {
+        received = r;
+        if (t > 0) total = t;
+      });
+      if (!isWhole(file, received, total)) throw new Error(`partial download (${file.size} of ${total})`);
+      await DeviceServices.saveToGallery(path.slice(path.lastIndexOf('/') + 1), file);
+    } catch (e) {
+      Logger.print(`saveUrlPicture failed: ${e instanceof Error ? e.message : 'unknown'}`);
+      IMViews.showToast(StrRes.saveFailed);
+      throw e;
+    }
     IMViews.showToast(StrRes.saveSuccessfully);
   },
 };
+
+/** The file name an address ends in: its path's last segment (query and fragment are not part of it). */
+function lastPathSegment(url: string): string {
+  let path = url.split(/[?#]/)[0];
+  try {
+    path = new URL(url, 'http://localhost/').pathname;
+  } catch {
+    // not an address: the text itself
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * With a total, the file is whole once the bytes counted (or the file, should the last count
+ * come late) reach it; without one, the request's normal end is all there is to go by.
+ */
+function isWhole(file: Blob, received: number, total: number): boolean {
+  return total <= 0 || received >= total || file.size >= total;
+}
