@@ -15,6 +15,9 @@ export class FetchError extends Error {
   }
 }
 
+/** Bytes received so far and the total the answer announced (null when it did not). */
+export type LoadProgress = (loaded: number, expected: number | null) => void;
+
 export interface FileCacheOptions extends Omit<CacheIndexOptions, 'onRemoved'> {
   fetcher?: (url: string) => Promise<Response>;
   /** The index rows; default: SQLite in a worker, else memory. */
@@ -44,7 +47,7 @@ export async function openIndexStore(createWorker: () => Worker = defaultWorker)
  * their index (address, size, last use, expiry) in SQLite.
  */
 export class FileCache {
-  private readonly inflight = new Map<string, Promise<Blob>>();
+  private readonly inflight = new Map<string, { blob: Promise<Blob>; listeners: Set<LoadProgress> }>();
   /** Index writes run one after another so eviction counts never race. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -70,13 +73,26 @@ export class FileCache {
     return this.index.store.kind;
   }
 
-  /** The file at `url`: from the cache when it holds it, else fetched once and kept. */
-  getBlob(url: string): Promise<Blob> {
-    const running = this.inflight.get(url);
-    if (running) return running;
-    const p = this.load(url).finally(() => this.inflight.delete(url));
-    this.inflight.set(url, p);
-    return p;
+  /**
+   * The file at `url`: from the cache when it holds it, else fetched once and kept.
+   * `onProgress` hears the bytes of a fetch (a copy read from the cache reports nothing).
+   */
+  getBlob(url: string, onProgress?: LoadProgress): Promise<Blob> {
+    let running = this.inflight.get(url);
+    if (!running) {
+      const listeners = new Set<LoadProgress>();
+      const blob = this.load(url, listeners).finally(() => this.inflight.delete(url));
+      running = { blob, listeners };
+      this.inflight.set(url, running);
+    }
+    if (onProgress) running.listeners.add(onProgress);
+    return running.blob;
+  }
+
+  /** Drops the kept copy of `url` (a file that turned out unusable), so the next use fetches it again. */
+  async forget(url: string): Promise<void> {
+    await this.serial(() => this.index.forget(url)).catch(() => undefined);
+    await this.blobs.delete([url]).catch(() => undefined);
   }
 
   /** Whether a live copy is kept (no use is counted). */
@@ -100,7 +116,7 @@ export class FileCache {
     });
   }
 
-  private async load(url: string): Promise<Blob> {
+  private async load(url: string, listeners: ReadonlySet<LoadProgress>): Promise<Blob> {
     const hit = await this.serial(() => this.index.lookup(url)).catch(() => undefined);
     if (hit) {
       const kept = await this.blobs.get(url).catch(() => undefined);
@@ -109,7 +125,9 @@ export class FileCache {
     }
     const res = await this.fetcher(url);
     if (!res.ok) throw new FetchError(url, res.status);
-    const blob = await res.blob();
+    const blob = await readBody(res, (loaded, expected) => {
+      for (const l of listeners) l(loaded, expected);
+    });
     await this.keep(url, blob);
     return blob;
   }
@@ -134,4 +152,30 @@ export class FileCache {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The announced length counts the bytes on the wire; a compressed answer's decoded bytes do not match it. */
+function expectedLength(res: Response): number | null {
+  const encoding = res.headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return null;
+  const length = Number(res.headers.get('content-length'));
+  return Number.isFinite(length) && length > 0 ? length : null;
+}
+
+/** The answer's body, reported chunk by chunk as it arrives. */
+async function readBody(res: Response, progress: LoadProgress): Promise<Blob> {
+  const reader = res.body?.getReader();
+  if (!reader) return res.blob();
+  const expected = expectedLength(res);
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  progress(0, expected);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    progress(loaded, expected);
+  }
+  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
 }

@@ -1,10 +1,10 @@
 // The entry of the file cache. SQLite and its worker load only on first use.
 import { onScopeDispose, ref, watch, type Ref } from 'vue';
-import type { FileCache, FileCacheOptions } from './FileCache';
+import type { FileCache, FileCacheOptions, LoadProgress } from './FileCache';
 import type { CacheEntry } from './types';
 
 export type { CacheEntry } from './types';
-export type { FileCache } from './FileCache';
+export type { FileCache, LoadProgress } from './FileCache';
 
 let opening: Promise<FileCache> | null = null;
 let openOptions: FileCacheOptions = {};
@@ -35,6 +35,12 @@ export async function clearFileCache(): Promise<void> {
   objectUrls.dropIdle();
 }
 
+/** Drops a file that turned out unusable from memory and from the cache, so it is fetched again next time. */
+export async function forgetCachedFile(url: string): Promise<void> {
+  objectUrls.forget(url);
+  await (await getFileCache()).forget(url);
+}
+
 export async function fileCacheEntries(): Promise<CacheEntry[]> {
   return (await getFileCache()).entries();
 }
@@ -49,7 +55,8 @@ class ObjectUrlPool {
   private readonly idle = new Map<string, Promise<string>>();
   static readonly IDLE_KEPT = 64;
 
-  acquire(url: string): Promise<string> {
+  /** `onProgress` hears the bytes while the file is fetched (nothing when it is already at hand). */
+  acquire(url: string, onProgress?: LoadProgress): Promise<string> {
     const held = this.live.get(url);
     if (held) {
       held.refs++;
@@ -58,7 +65,7 @@ class ObjectUrlPool {
     let objectUrl = this.idle.get(url);
     this.idle.delete(url);
     objectUrl ??= getFileCache()
-      .then((c) => c.getBlob(url))
+      .then((c) => c.getBlob(url, onProgress))
       .then((b) => URL.createObjectURL(b));
     const entry = { objectUrl, refs: 1 };
     this.live.set(url, entry);
@@ -78,6 +85,16 @@ class ObjectUrlPool {
       this.idle.delete(oldest);
       revokeLater(p);
     }
+  }
+
+  /** Lets go of `url` whoever holds it; a later acquire reads the file anew. */
+  forget(url: string): void {
+    const held = this.live.get(url);
+    this.live.delete(url);
+    if (held) revokeLater(held.objectUrl);
+    const idle = this.idle.get(url);
+    this.idle.delete(url);
+    if (idle) revokeLater(idle);
   }
 
   dropIdle(): void {
