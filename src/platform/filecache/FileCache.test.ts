@@ -22,7 +22,11 @@ describe('FileCache progress and forget', () => {
   it.each([
     ['a known length', { 'content-length': '10' }, 10],
     ['no length', {}, null],
-    ['a compressed answer (its length counts other bytes)', { 'content-length': '4', 'content-encoding': 'gzip' }, null],
+    [
+      'a compressed answer (its length counts other bytes)',
+      { 'content-length': '4', 'content-encoding': 'gzip' },
+      null,
+    ],
   ])('reports the bytes of a fetch with %s', async (_, headers, expected) => {
     const cache = await setup(async () => chunked([4, 6], { 'content-type': 'image/png', ...headers }));
     const heard: Array<[number, number | null]> = [];
