@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { DeviceServices } from '../bridge/device_services';
 import { IMViews } from '../widgets/im_views';
@@ -20,7 +20,7 @@ function answering(bytes: number, steps: ReadonlyArray<readonly [number, number 
   };
 }
 
-let saved: ReturnType<typeof vi.fn>;
+let saved: Mock<(name: string, file: Blob) => Promise<void>>;
 let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   saved = vi.fn(async () => undefined);
