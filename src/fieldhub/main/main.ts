@@ -5,6 +5,7 @@ import MyApp from './MyApp.vue';
 import { MethodChannelManager } from '../helper/utils/methodchannelmanager/MethodChannelManager';
 import { Config } from '@/im_common/config/config';
 import { SystemChrome } from '@/im_common/bridge/system_chrome';
+import { registerChatPreviewPages } from '@/im_common/widgets/chat/preview/register';
 import '@/im_common/res/styles.css';
 import './app.css';
 
@@ -14,6 +15,7 @@ document.documentElement.lang = 'zh-CN';
 
 SystemChrome.setDarkStatusBarIcons();
 MethodChannelManager.initChannel();
+registerChatPreviewPages();
 // The IM side is prepared first; the root starts whatever that step threw.
 void Config.init(() => {
   createApp(MyApp).mount('#app');

@@ -1,3 +1,4 @@
+import { defineComponent, h, markRaw, type Component, type PropType } from 'vue';
 import { convertToAZList, loadPinyin, setAzPinyinAndTag } from '../widgets/az_list/az_grouping';
 import type { ImMessage } from '@/platform/imsdk/records/message';
 import { MessageType } from '@/platform/imsdk/codes';
@@ -19,15 +20,36 @@ import { getPlatform } from './platform';
 import { copy, emptyStrToNull, isNotNullEmptyStr, isUrlValid, safeTrim } from './text_checks';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat1, mutedTime, seconds2HMS } from './time_text';
 
+/** The viewer's page: a tap the viewer leaves to it closes the page. */
+const TapToClose = defineComponent({
+  props: {
+    page: { type: Object as PropType<Component>, required: true },
+    pageProps: { type: Object as PropType<Record<string, unknown>>, required: true },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        {
+          class: 'im-tap-to-close',
+          style: { position: 'absolute', inset: 0 },
+          onClick: () => navigator.back(),
+        },
+        [h(props.page, props.pageProps)],
+      );
+  },
+});
+
 /** Opens the picture viewer; null when the viewer is not available. */
 async function previewUrlPicture(urls: string[]): Promise<unknown> {
   const page = chatMediaPages.picturePreview;
   if (!page) return null;
-  const component = await page();
+  const component = markRaw(await page());
+  // saveUrlPicture has told the user of a failure already
   const onDownload = (url: string) => {
     void IMViews.openDownloadSheet(() => void HttpUtil.saveUrlPicture(url).catch(() => undefined));
   };
-  return TransparentRoute.push(component, { urls, onDownload });
+  return TransparentRoute.push(TapToClose, { page: component, pageProps: { urls, onDownload } });
 }
 
 async function parseClickEvent(message: ImMessage): Promise<void> {
