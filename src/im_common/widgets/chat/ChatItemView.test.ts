@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import type { ImClient } from '@/platform/imsdk/ImClient';
 import {
   ImMessage,
+  ImNotificationElement,
   ImPictureElement,
   ImQuoteElement,
   ImTextElement,
@@ -72,9 +73,19 @@ function row(message: ImMessage, props: Record<string, unknown> = {}) {
 }
 
 describe('ChatItemView: hint and unframed rows', () => {
-  it.each([1201, 1501, 1508, 2101])('%i is a hint row: no avatar, menu, time line or tap', async (type) => {
+  const op = { userID: 'peer', nickname: '王芳' };
+  it.each<[number, object]>([
+    [1201, {}],
+    [1501, { opUser: op }],
+    [1508, { opUser: op, kickedUserList: [{ userID: ME, nickname: '我' }] }],
+    [2101, {}],
+  ])('%i is a hint row: no avatar, menu, time line or tap', async (type, detail) => {
     const onTapContent = vi.fn();
-    const w = row(text({ contentType: type, textElem: undefined }), { timeLineText: '09:05', onTapContent });
+    const notificationElem = new ImNotificationElement({ detail: JSON.stringify(detail) });
+    const w = row(text({ contentType: type, textElem: undefined, notificationElem }), {
+      timeLineText: '09:05',
+      onTapContent,
+    });
     expect(w.findComponent(ChatHintTextView).exists()).toBe(true);
     expect(w.findComponent(AvatarView).exists()).toBe(false);
     expect(w.findComponent(ChatTimelineView).exists()).toBe(false);
