@@ -6,7 +6,7 @@ import type {
 } from '../listeners';
 import { ImError } from '../errors';
 import { ImErrorCode, MessageStatus, MessageType } from '../codes';
-import { ImMessage, type ImOfflinePush } from '../records/message';
+import { ImMessage, ImPictureInfo, type ImOfflinePush } from '../records/message';
 import { ImMessagePage, ImSearchResult } from '../records/events';
 import { ServiceName } from '../wire';
 import type { ImCallContext } from './context';
@@ -14,6 +14,7 @@ import type { ListenerHub } from './listenerHub';
 import { readAnswer } from './answers';
 import { fileNameOf, imageSize, resolveFile, type LocalMedia } from './localFiles';
 import * as make from './messageFactory';
+import { makeSnapshot } from './snapshot';
 import { FailedMessages } from './failedMessages';
 import { groupConversationIDs, singleConversationID } from '../conversation_ids';
 
@@ -276,9 +277,23 @@ export class WsMessageService implements ImMessageService {
         const elem = m.pictureElem;
         if (!elem || elem.sourcePicture?.url) return;
         const { file, name } = await main(elem.sourcePath);
+        // rows load the small copy; the preview keeps the original
+        const small = await makeSnapshot(file);
+        const smallUrl = small ? await this.ctx.upload(small.file, snapshotName(name)) : undefined;
         const url = await this.ctx.upload(file, name, progress);
-        for (const info of [elem.sourcePicture, elem.bigPicture, elem.snapshotPicture])
-          if (info) info.url = url;
+        for (const info of [elem.sourcePicture, elem.bigPicture]) if (info) info.url = url;
+        if (small && smallUrl) {
+          elem.snapshotPicture = new ImPictureInfo({
+            ...elem.snapshotPicture,
+            type: small.file.type,
+            size: small.file.size,
+            width: small.width,
+            height: small.height,
+            url: smallUrl,
+          });
+        } else if (elem.snapshotPicture) {
+          elem.snapshotPicture.url = url;
+        }
         return;
       }
       case MessageType.voice: {
@@ -310,4 +325,10 @@ export class WsMessageService implements ImMessageService {
         return;
     }
   }
+}
+
+/** "photo.png" -> "photo_snapshot.jpg". */
+function snapshotName(original: string): string {
+  const stem = original.replace(/\.[^./\\]*$/, '') || 'picture';
+  return `${stem}_snapshot.jpg`;
 }
