@@ -5,7 +5,6 @@ import MyApp from './MyApp.vue';
 import { MethodChannelManager } from '../helper/utils/methodchannelmanager/MethodChannelManager';
 import { Config } from '@/im_common/config/config';
 import { SystemChrome } from '@/im_common/bridge/system_chrome';
-import { registerChatPreviewPages } from '@/im_common/widgets/chat/preview/register';
 import '@/im_common/res/styles.css';
 import './app.css';
 
@@ -15,7 +14,10 @@ document.documentElement.lang = 'zh-CN';
 
 SystemChrome.setDarkStatusBarIcons();
 MethodChannelManager.initChannel();
-registerChatPreviewPages();
+// The chat's media pages register from a chunk of their own: the first screen never needs them.
+import('@/im_common/widgets/chat/preview/register')
+  .then((m) => m.registerChatPreviewPages())
+  .catch(() => console.warn('chat media pages: not loaded'));
 // The IM side is prepared first; the root starts whatever that step threw.
 void Config.init(() => {
   createApp(MyApp).mount('#app');
