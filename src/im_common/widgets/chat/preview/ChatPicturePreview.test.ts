@@ -12,6 +12,7 @@ import { HttpUtil } from '@/im_common/utils/http_util';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import ChatPicturePreview from './ChatPicturePreview.vue';
 import { registerChatPreviewPages } from './register';
+import { previewPicture } from '@/im_common/widgets/avatar/avatar_preview';
 
 enableAutoUnmount(afterEach);
 
@@ -177,5 +178,14 @@ describe('IMUtils.previewUrlPicture', () => {
     expect(save.mock.calls).toEqual([[url]]);
     // the tap that chose the entry did not reach the preview
     expect(nav.find('[data-testid="meta-hero"]').exists()).toBe(true);
+  });
+});
+
+describe('registerChatPreviewPages', () => {
+  it('a tapped avatar opens the same preview', async () => {
+    registerChatPreviewPages();
+    const open = vi.spyOn(IMUtils, 'previewUrlPicture').mockResolvedValue(null);
+    previewPicture('https://files.example/face.png');
+    expect(open.mock.calls).toEqual([[['https://files.example/face.png']]]);
   });
 });
