@@ -14,7 +14,6 @@ import type { ListenerHub } from './listenerHub';
 import { readAnswer } from './answers';
 import { fileNameOf, imageSize, resolveFile, type LocalMedia } from './localFiles';
 import * as make from './messageFactory';
-import { makeSnapshot } from './snapshot';
 import { FailedMessages } from './failedMessages';
 import { groupConversationIDs, singleConversationID } from '../conversation_ids';
 
@@ -278,6 +277,8 @@ export class WsMessageService implements ImMessageService {
         if (!elem || elem.sourcePicture?.url) return;
         const { file, name } = await main(elem.sourcePath);
         // rows load the small copy; the preview keeps the original
+        // loaded on the first picture sent: the first screen does not carry it
+        const { makeSnapshot } = await import('./snapshot');
         const small = await makeSnapshot(file);
         const smallUrl = small ? await this.ctx.upload(small.file, snapshotName(name)) : undefined;
         const url = await this.ctx.upload(file, name, progress);
