@@ -12,24 +12,30 @@ import {
 function layout(keys: string[], measured: Record<string, number>, fallback = 50): RowLayout {
   const heights = new RowHeights(fallback);
   for (const [k, h] of Object.entries(measured)) heights.set(k, h);
-  return layoutRows(keys.length, (p) => keys[p], heights);
+  return layoutRows(keys, heights);
 }
 
 const keys = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
 const tall = (ks: string[], h: number) => Object.fromEntries(ks.map((k) => [k, h]));
 
 describe('row heights', () => {
-  it('guess the fallback until a row is measured, then the mean of the measured rows', () => {
-    const heights = new RowHeights(64);
-    expect(layoutRows(3, (p) => `k${p}`, heights).starts).toEqual(Float64Array.from([0, 64, 128, 192]));
+  it('guess the fallback, then the mean of the first rows measured, which then stays', () => {
+    const heights = new RowHeights(64, 3);
+    const ks = ['k0', 'k1', 'k2'];
+    expect(Array.from(layoutRows(ks, heights).starts)).toEqual([0, 64, 128, 192]);
     expect(heights.set('k0', 40)).toBe(true);
     expect(heights.set('k1', 80)).toBe(true);
     expect(heights.set('k1', 80)).toBe(false);
     expect(heights.estimate).toBe(60);
-    expect(Array.from(layoutRows(3, (p) => `k${p}`, heights).starts)).toEqual([0, 40, 120, 180]);
+    expect(Array.from(layoutRows(ks, heights).starts)).toEqual([0, 40, 120, 180]);
     // a row measured again replaces its height in the mean
     heights.set('k1', 20);
     expect(heights.estimate).toBe(30);
+    heights.set('k2', 90);
+    expect(heights.estimate).toBe(50);
+    heights.set('k3', 500);
+    heights.set('k0', 10);
+    expect(heights.estimate).toBe(50);
   });
 });
 

@@ -4,23 +4,23 @@
  * taller old row) moves nothing that is already placed.
  */
 
-/** Row heights kept by row key; a row not yet measured is guessed as the mean of those that are. */
+/**
+ * Row heights kept by row key. A row not yet measured is guessed as the mean of the first rows
+ * measured; the guess then stays, so rows measured later do not move the rows guessed around them.
+ */
 export class RowHeights {
   private readonly measured = new Map<string, number>();
   private sum = 0;
+  private guess: number | null = null;
 
-  constructor(private readonly fallback: number) {}
+  constructor(
+    private readonly fallback: number,
+    private readonly settleAfter = 20,
+  ) {}
 
   get estimate(): number {
+    if (this.guess !== null) return this.guess;
     return this.measured.size > 0 ? this.sum / this.measured.size : this.fallback;
-  }
-
-  has(key: string): boolean {
-    return this.measured.has(key);
-  }
-
-  get(key: string): number {
-    return this.measured.get(key) ?? this.estimate;
   }
 
   /** The measured height, else `guess`. */
@@ -32,8 +32,11 @@ export class RowHeights {
   set(key: string, height: number): boolean {
     const before = this.measured.get(key);
     if (before !== undefined && Math.abs(before - height) < 0.01) return false;
-    this.sum += height - (before ?? 0);
     this.measured.set(key, height);
+    if (this.guess === null) {
+      this.sum += height - (before ?? 0);
+      if (this.measured.size >= this.settleAfter) this.guess = this.sum / this.measured.size;
+    }
     return true;
   }
 }
@@ -45,19 +48,11 @@ export interface RowLayout {
   readonly starts: Float64Array;
 }
 
-export function layoutRows(
-  count: number,
-  keyOf: (position: number) => string,
-  heights: RowHeights,
-): RowLayout {
-  const keys = new Array<string>(count);
+export function layoutRows(keys: readonly string[], heights: RowHeights): RowLayout {
+  const count = keys.length;
   const starts = new Float64Array(count + 1);
   const guess = heights.estimate;
-  for (let p = 0; p < count; p++) {
-    const key = keyOf(p);
-    keys[p] = key;
-    starts[p + 1] = starts[p] + heights.heightOr(key, guess);
-  }
+  for (let p = 0; p < count; p++) starts[p + 1] = starts[p] + heights.heightOr(keys[p], guess);
   return { keys, starts };
 }
 
