@@ -40,6 +40,7 @@ interface ListFigures {
   jumps: Frames;
 }
 interface Checks {
+  errors: string[];
   older: { rows: number; moved: number; before: number; after: number; asked: number };
   newest: { inView: boolean; below: number };
 }
@@ -96,7 +97,8 @@ async function main(): Promise<void> {
     held = await call<number>(page, 'held()');
     const virtual = await measure(page, cdp, 'virtual');
     const plain = await measure(page, cdp, 'plain');
-    figures = { virtual, plain, checks: { older, newest } };
+    const errors = await call<string[]>(page, 'windowErrors()');
+    figures = { virtual, plain, checks: { older, newest, errors } };
   });
   if (!figures) return;
   const { virtual: v, plain: p, checks } = figures;
@@ -141,7 +143,7 @@ async function main(): Promise<void> {
     `  fling median frame: list ${median(v.fling.work).toFixed(1)} ms, plain ${median(p.fling.work).toFixed(1)} ms; ` +
       `newest row in view on opening: list ${v.open.newestInView}, plain ${p.open.newestInView}`,
   );
-  const { older, newest } = checks;
+  const { older, newest, errors } = checks;
   console.log(
     `  older page at the oldest end: ${older.before} -> ${older.after} messages (${older.asked} request), ` +
       `the ${older.rows} rows in view moved ${older.moved.toFixed(2)} px on the screen`,
@@ -150,6 +152,7 @@ async function main(): Promise<void> {
     `  a message sent at the newest end: ${newest.inView ? 'in view' : 'NOT in view'} ` +
       `(its lower edge ${newest.below.toFixed(2)} px from the list's)`,
   );
+  console.log(`  error events in the page: ${errors.length === 0 ? 'none' : errors.join('; ')}`);
   console.log(`  (the run took ${Math.round((Date.now() - started) / 1000)} s)`);
 }
 
