@@ -3,11 +3,10 @@
 // and writes the two voice animations (three arcs lighting up in turn, one second a loop)
 // as vector-animation JSON built from the same arcs.
 // Usage: node scripts/draw_chat_media_icons.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderWebpPictures } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -188,35 +187,6 @@ const progressGoing = `
         stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-async function renderWebp(pictures) {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    for (const [path, svg, width, height] of pictures) {
-      const dataUrl = await page.evaluate(
-        async ([text, w, h]) => {
-          const img = new Image();
-          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = w;
-          canvas.height = h;
-          canvas.getContext('2d').drawImage(img, 0, 0, w, h);
-          return canvas.toDataURL('image/webp', 0.95);
-        },
-        [svg, width, height],
-      );
-      const out = join(root, path);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-      console.log(`wrote ${path} (${width}x${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 function writeJson(path, doc) {
   const out = join(root, path);
   mkdirSync(dirname(out), { recursive: true });
@@ -227,7 +197,7 @@ function writeJson(path, doc) {
 // own voice messages open to the left (towards their text), received ones to the right
 writeJson('public/assets/anim/voice_blue.json', voiceAnimation(BLUE, true));
 writeJson('public/assets/anim/voice_black.json', voiceAnimation(DARK, false));
-await renderWebp([
+await renderWebpPictures(root, [
   ['public/assets/images/ic_voice_blue.webp', voiceSvg(BLUE, true), 48, 48],
   ['public/assets/images/ic_voice_black.webp', voiceSvg(DARK, false), 48, 48],
   ['public/assets/images/ic_video_pause.webp', videoPlay, 96, 96],

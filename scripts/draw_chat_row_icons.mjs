@@ -1,11 +1,9 @@
 // Draws the message menu's two icons (copy and reply) as white SVG on a transparent
 // ground and renders them to WebP with the system chromium, at three times their 20-unit box.
 // Usage: node scripts/draw_chat_row_icons.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderWebpPictures } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WHITE = '#FFFFFF';
@@ -28,36 +26,7 @@ const reply = `
         stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-async function renderWebp(pictures) {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    for (const [path, text] of pictures) {
-      const dataUrl = await page.evaluate(
-        async ([svgText, side]) => {
-          const img = new Image();
-          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = side;
-          canvas.height = side;
-          canvas.getContext('2d').drawImage(img, 0, 0, side, side);
-          return canvas.toDataURL('image/webp', 0.95);
-        },
-        [text, SIDE],
-      );
-      const out = join(root, path);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-      console.log(`wrote ${path} (${SIDE}x${SIDE})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await renderWebp([
-  ['public/assets/images/ic_menu_copy.webp', copy],
-  ['public/assets/images/ic_menu_reply.webp', reply],
+await renderWebpPictures(root, [
+  ['public/assets/images/ic_menu_copy.webp', copy, SIDE, SIDE],
+  ['public/assets/images/ic_menu_reply.webp', reply, SIDE, SIDE],
 ]);

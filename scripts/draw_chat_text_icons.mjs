@@ -2,12 +2,10 @@
 // chromium: the round check mark (selected and not) and the play mark of a quoted video.
 // The chat body's backdrop is the login screen's soft background, copied.
 // Usage: node scripts/draw_chat_text_icons.mjs
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { svg } from './svg_to_png.mjs';
+import { renderWebpPictures, svg } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,36 +36,7 @@ const playSmall = svg(
          stroke-linejoin="round"/>`,
 );
 
-async function renderWebp(pictures) {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    for (const [path, text, width, height] of pictures) {
-      const dataUrl = await page.evaluate(
-        async ([t, w, h]) => {
-          const img = new Image();
-          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(t)}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = w;
-          canvas.height = h;
-          canvas.getContext('2d').drawImage(img, 0, 0, w, h);
-          return canvas.toDataURL('image/webp', 0.95);
-        },
-        [text, width, height],
-      );
-      const out = join(root, path);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-      console.log(`wrote ${path} (${width}x${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await renderWebp([
+await renderWebpPictures(root, [
   ['public/assets/images/ic_radio_sel.webp', radioSelected, 60, 60],
   ['public/assets/images/ic_radio_nor.webp', radioNormal, 60, 60],
   ['public/assets/images/ic_video_play_small.webp', playSmall, 48, 48],

@@ -1,12 +1,9 @@
 // Draws the messages tab's pictures as SVG and renders them with the system chromium:
 // the empty-list picture (PNG) and the do-not-disturb mark and search glass (WebP).
 // Usage: node scripts/draw_conversation_icons.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { renderPictures } from './svg_to_png.mjs';
+import { renderPictures, renderWebpPictures } from './svg_to_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,37 +42,8 @@ const searchGlass = `
   <path d="M16.6 16.6 L22.5 22.5" stroke="${GREY}" stroke-width="2.6" stroke-linecap="round"/>
 </svg>`;
 
-async function renderWebp(pictures) {
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    for (const [path, svg, width, height] of pictures) {
-      const dataUrl = await page.evaluate(
-        async ([text, w, h]) => {
-          const img = new Image();
-          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = w;
-          canvas.height = h;
-          canvas.getContext('2d').drawImage(img, 0, 0, w, h);
-          return canvas.toDataURL('image/webp', 0.95);
-        },
-        [svg, width, height],
-      );
-      const out = join(root, path);
-      mkdirSync(dirname(out), { recursive: true });
-      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
-      console.log(`wrote ${path} (${width}x${height})`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 await renderPictures(root, [['public/assets/images/im/no_msg.png', noMessages, 240, 192]]);
-await renderWebp([
+await renderWebpPictures(root, [
   ['public/assets/images/ic_not_disturb.webp', notDisturb, 28, 28],
   ['public/assets/images/im/ic_search_grey.webp', searchGlass, 26, 26],
 ]);

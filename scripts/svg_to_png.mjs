@@ -1,6 +1,6 @@
 // Renders SVG pictures to transparent PNGs with the system chromium.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -22,6 +22,36 @@ export async function renderPictures(root, pictures) {
       mkdirSync(dirname(out), { recursive: true });
       await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       await page.close();
+      console.log(`wrote ${path} (${width}x${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `pictures`: [path under `root`, SVG text, width, height] each, written as WebP. */
+export async function renderWebpPictures(root, pictures) {
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    for (const [path, svg, width, height] of pictures) {
+      const dataUrl = await page.evaluate(
+        async ([text, w, h]) => {
+          const img = new Image();
+          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          canvas.getContext('2d').drawImage(img, 0, 0, w, h);
+          return canvas.toDataURL('image/webp', 0.95);
+        },
+        [svg, width, height],
+      );
+      const out = join(root, path);
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
       console.log(`wrote ${path} (${width}x${height})`);
     }
   } finally {
