@@ -4,40 +4,16 @@
 // Driven through the kit harness (e2e/harness, piece "chat-media"), built here into a folder
 // of its own with the media files beside it (the preview server answers range requests).
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { build, preview, type PreviewServer } from 'vite';
+import { readFileSync } from 'node:fs';
+import { useHarness } from './harness_server';
 import { watchConsole } from './support';
 
-const HARNESS_CONFIG = path.resolve('e2e/harness/vite.config.ts');
 const MEDIA = ['photo-4000x3000.jpg', 'qr-hello.png', 'clip-5s.mp4'];
 
-let server: PreviewServer | undefined;
-let outDir = '';
-let base = '';
+const harness = useHarness({ name: 'chat-media', media: { dir: 'media', files: MEDIA } });
 
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  outDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chat-media-'));
-  await build({ configFile: HARNESS_CONFIG, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  mkdirSync(path.join(outDir, 'media'));
-  for (const f of MEDIA) copyFileSync(path.resolve('e2e/fixtures', f), path.join(outDir, 'media', f));
-  server = await preview({
-    configFile: HARNESS_CONFIG,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  base = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 /** A finger on the screen: down at the first point, through the others, up after `holdMs`. */
 async function touch(page: Page, points: Array<{ x: number; y: number }>, holdMs = 0): Promise<void> {
@@ -77,7 +53,7 @@ test.describe('chat picture preview', () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await page.goto(`${base}?piece=chat-media`);
+    await page.goto(`${harness.base}?piece=chat-media`);
     await page.getByTestId('open-pictures').click();
     const preview = page.getByTestId('chat-picture-preview');
     await expect(preview).toBeVisible();
@@ -111,7 +87,7 @@ test.describe('chat picture preview', () => {
     page,
   }) => {
     const errors = watchConsole(page);
-    await page.goto(`${base}?piece=chat-media`);
+    await page.goto(`${harness.base}?piece=chat-media`);
     await page.getByTestId('open-pictures').click();
     await expect(page.getByTestId('preview-picture').first()).toBeVisible({ timeout: 15_000 });
     const down = (to: number) => Array.from({ length: 6 }, (_, i) => ({ x: 187, y: 200 + (i * to) / 5 }));
@@ -135,7 +111,7 @@ test.describe('chat video page', () => {
     page.on('console', (m) => {
       if (m.text().includes('[VideoControllerService]')) lines.push(m.text());
     });
-    await page.goto(`${base}?piece=chat-media`);
+    await page.goto(`${harness.base}?piece=chat-media`);
 
     await page.getByTestId('open-video').click();
     await expect(page.getByTestId('chat-video-player')).toBeVisible();
@@ -164,7 +140,7 @@ test.describe('chat video page', () => {
 
   test('a video that cannot be played keeps the spinner, and its back control leaves', async ({ page }) => {
     const errors = watchConsole(page);
-    await page.goto(`${base}?piece=chat-media&video=missing.mp4`);
+    await page.goto(`${harness.base}?piece=chat-media&video=missing.mp4`);
     await page.getByTestId('open-video').click();
     await expect(page.getByTestId('chat-video-spinner')).toBeVisible();
     await page.waitForTimeout(1500);

@@ -4,41 +4,15 @@
 // through the kit harness (e2e/harness, piece "chat"), built here into a folder of its own with
 // the media fixtures beside it; no app server is needed.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { build, preview, type PreviewServer } from 'vite';
+import { useHarness } from './harness_server';
 import { watchConsole } from './support';
 
-const HARNESS_CONFIG = path.resolve('e2e/harness/vite.config.ts');
 const FIXTURES = ['photo-4000x3000.jpg', 'clip-5s.mp4', 'voice-zh.wav'];
 const BLUE = 'rgb(77, 143, 247)';
 
-let server: PreviewServer | undefined;
-let outDir = '';
-let base = '';
+const harness = useHarness({ name: 'chat-views', media: { dir: 'e2e-media', files: FIXTURES } });
 
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  outDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chat-views-'));
-  await build({ configFile: HARNESS_CONFIG, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  mkdirSync(path.join(outDir, 'e2e-media'));
-  for (const f of FIXTURES) copyFileSync(path.resolve('e2e/fixtures', f), path.join(outDir, 'e2e-media', f));
-  server = await preview({
-    configFile: HARNESS_CONFIG,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  base = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 interface Hooks {
   ready: boolean;
@@ -70,7 +44,7 @@ function progress(page: Page, id: string, value: number): Promise<void> {
 }
 
 async function openPiece(page: Page): Promise<void> {
-  await page.goto(`${base}?piece=chat`);
+  await page.goto(`${harness.base}?piece=chat`);
   await page.waitForFunction(
     () => (window as unknown as { __chat?: { ready: boolean } }).__chat?.ready === true,
   );

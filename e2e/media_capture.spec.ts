@@ -3,37 +3,12 @@
 // thumbnail. Driven through the kit harness (e2e/harness, piece "capture"), built here into a
 // folder of its own.
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { build, preview, type PreviewServer } from 'vite';
+import { useHarness } from './harness_server';
 import { watchConsole } from './support';
 
-const HARNESS_CONFIG = path.resolve('e2e/harness/vite.config.ts');
-
-let server: PreviewServer | undefined;
-let outDir = '';
-let base = '';
+const harness = useHarness({ name: 'capture' });
 
 test.use({ timezoneId: 'Asia/Shanghai' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  outDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-capture-'));
-  await build({ configFile: HARNESS_CONFIG, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    configFile: HARNESS_CONFIG,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  base = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 interface AssetOut {
   type: string;
@@ -58,7 +33,7 @@ async function openPiece(page: Page, query = ''): Promise<void> {
       return s;
     };
   });
-  await page.goto(`${base}?piece=capture${query}`);
+  await page.goto(`${harness.base}?piece=capture${query}`);
 }
 
 function liveTracks(page: Page): Promise<number> {
@@ -179,7 +154,7 @@ test.describe('camera capture', () => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('refused', 'NotAllowedError'));
     });
-    await page.goto(`${base}?piece=capture`);
+    await page.goto(`${harness.base}?piece=capture`);
     await page.getByTestId('capture-camera').click();
     expect(await result(page)).toBeNull();
     await expect(page.getByTestId('camera-capture')).toHaveCount(0);
@@ -189,7 +164,7 @@ test.describe('camera capture', () => {
 
 test('the album keeps the first nine of eleven pictures, in the order chosen', async ({ page }) => {
   const errors = watchConsole(page);
-  await page.goto(`${base}?piece=capture`);
+  await page.goto(`${harness.base}?piece=capture`);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('capture-album').click();
   const fc = await chooser;
