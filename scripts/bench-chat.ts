@@ -14,7 +14,7 @@
 // is in view.
 // Goals at 4x for the message list: at most 1,500 DOM nodes, p95 and worst frame 16.7 ms.
 import type { CDPSession, Page } from 'playwright-core';
-import { withHarness } from './bench_harness';
+import { withHarness, median, p95, printScrollRows, worst } from './bench_harness';
 
 const RATE = 4;
 const FLING_FRAMES = 100;
@@ -46,10 +46,6 @@ interface Checks {
 }
 
 const call = <T>(page: Page, expr: string) => page.evaluate(`window.__kit.${expr}`) as Promise<T>;
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
-const worst = (xs: number[]) => Math.max(...xs);
 
 async function opened(page: Page, cdp: CDPSession, which: 'virtual' | 'plain', rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -118,17 +114,7 @@ async function main(): Promise<void> {
   row(`open to newest row painted (${RATE}x)`, v.open4x.ms, p.open4x.ms, '');
   row('DOM nodes (after scrolling)', v.nodes, p.nodes, String(GOALS.nodes), n);
   row('rows in the DOM', v.rows, p.rows, '', n);
-  row(
-    `fling ${FLING_FRAMES}x${STEP} px, p95 frame`,
-    p95(v.fling.work),
-    p95(p.fling.work),
-    String(GOALS.frame),
-  );
-  row('  worst frame', worst(v.fling.work), worst(p.fling.work), String(GOALS.frame));
-  row('  worst frame interval', worst(v.fling.intervals), worst(p.fling.intervals), '');
-  row(`scroll-bar drags ${JUMPS}, p95 frame`, p95(v.jumps.work), p95(p.jumps.work), String(GOALS.frame));
-  row('  worst frame', worst(v.jumps.work), worst(p.jumps.work), String(GOALS.frame));
-  row('  worst frame interval', worst(v.jumps.intervals), worst(p.jumps.intervals), '');
+  printScrollRows(row, v, p, { flingFrames: FLING_FRAMES, step: STEP, jumps: JUMPS, frameGoal: GOALS.frame });
 
   const met = (x: number, goal: number) => (x <= goal ? 'met' : 'not met');
   const vFrame = Math.max(worst(v.fling.work), worst(v.jumps.work));

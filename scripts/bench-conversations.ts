@@ -13,7 +13,7 @@
 //     and how many row elements the list made anew for it (the rest were kept or moved).
 // Goals at 4x for the virtual list: at most 1,500 DOM nodes, p95 and worst frame 16.7 ms.
 import type { CDPSession, Page } from 'playwright-core';
-import { withHarness } from './bench_harness';
+import { withHarness, median, p95, printScrollRows, worst } from './bench_harness';
 
 const RATE = 4;
 const FLING_FRAMES = 100;
@@ -52,10 +52,6 @@ interface ListFigures {
 }
 
 const call = <T>(page: Page, expr: string) => page.evaluate(`window.__kit.${expr}`) as Promise<T>;
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
-const worst = (xs: number[]) => Math.max(...xs);
 
 async function events(page: Page, size: number, held: number): Promise<EventFigures> {
   const runs: Changed[] = [];
@@ -131,17 +127,7 @@ async function main(): Promise<void> {
   row('DOM nodes (after scrolling)', v.nodes, p.nodes, String(GOALS.nodes), n);
   row('rows in the DOM', v.rows, p.rows, '', n);
   row('mount to first paint (1x)', v.mount, p.mount, '');
-  row(
-    `fling ${FLING_FRAMES}x${STEP} px, p95 frame`,
-    p95(v.fling.work),
-    p95(p.fling.work),
-    String(GOALS.frame),
-  );
-  row('  worst frame', worst(v.fling.work), worst(p.fling.work), String(GOALS.frame));
-  row('  worst frame interval', worst(v.fling.intervals), worst(p.fling.intervals), '');
-  row(`scroll-bar drags ${JUMPS}, p95 frame`, p95(v.jumps.work), p95(p.jumps.work), String(GOALS.frame));
-  row('  worst frame', worst(v.jumps.work), worst(p.jumps.work), String(GOALS.frame));
-  row('  worst frame interval', worst(v.jumps.intervals), worst(p.jumps.intervals), '');
+  printScrollRows(row, v, p, { flingFrames: FLING_FRAMES, step: STEP, jumps: JUMPS, frameGoal: GOALS.frame });
   for (const [label, a, b] of [
     ['1 changed', v.one, p.one],
     ['50 changed', v.fifty, p.fifty],

@@ -37,3 +37,32 @@ export async function withHarness<T>(name: string, run: (h: HarnessPage) => Prom
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+/** Main-thread work and intervals of the frames of one scroll, in ms. */
+export interface ScrollFrames {
+  work: number[];
+  intervals: number[];
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+export const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+export const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
+export const worst = (xs: number[]) => Math.max(...xs);
+
+type RowPrinter = (label: string, a: number, b: number, goal: string) => void;
+
+/** The fling and scroll-bar rows of a side-by-side table of two lists. */
+export function printScrollRows(
+  row: RowPrinter,
+  a: { fling: ScrollFrames; jumps: ScrollFrames },
+  b: { fling: ScrollFrames; jumps: ScrollFrames },
+  run: { flingFrames: number; step: number; jumps: number; frameGoal: number },
+): void {
+  const goal = String(run.frameGoal);
+  row(`fling ${run.flingFrames}x${run.step} px, p95 frame`, p95(a.fling.work), p95(b.fling.work), goal);
+  row('  worst frame', worst(a.fling.work), worst(b.fling.work), goal);
+  row('  worst frame interval', worst(a.fling.intervals), worst(b.fling.intervals), '');
+  row(`scroll-bar drags ${run.jumps}, p95 frame`, p95(a.jumps.work), p95(b.jumps.work), goal);
+  row('  worst frame', worst(a.jumps.work), worst(b.jumps.work), goal);
+  row('  worst frame interval', worst(a.jumps.intervals), worst(b.jumps.intervals), '');
+}

@@ -72,3 +72,26 @@ export async function benchIndex(n: number, lookups = 500): Promise<Record<strin
   await index.clear();
   return { store: store.kind, rows, fillMs, openMs, lookupMs, missMs, tableReadMs };
 }
+
+/** A deterministic generator, so every run holds the same rows. */
+export function randomOf(seed: number) {
+  let s = seed;
+  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  return {
+    chance: (p: number) => next() < p,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)],
+  };
+}
+export type Random = ReturnType<typeof randomOf>;
+
+/** A fling: `frames` frames of `step` px from `from` px. */
+export const flingOffsets = (from: number, frames: number, step: number): number[] =>
+  Array.from({ length: frames + 1 }, (_, i) => from + i * step);
+
+/** Drags of the scroll bar: every frame somewhere else between 0 and `max`, the same places each run. */
+export function jumpOffsets(frames: number, max: number): number[] {
+  let s = 17;
+  const next = () => (s = (s * 16807) % 2147483647) / 2147483647;
+  return Array.from({ length: frames + 1 }, () => Math.round(next() * max));
+}

@@ -14,6 +14,7 @@ import {
   ImTextElement,
   ImVideoElement,
 } from '@/platform/imsdk/records/message';
+import { randomOf, type Random } from './bench';
 
 /** The signed-in user of the chat samples. */
 export const CHAT_SELF_ID = '10001';
@@ -40,18 +41,6 @@ const MEMBERS = [
 ];
 const PICTURE = '/assets/images/tool_img.png';
 const WIDE = '/assets/images/demo_lansebaoyu.png';
-
-/** A deterministic generator, so every run holds the same messages. */
-function randomOf(seed: number) {
-  let s = seed;
-  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-  return {
-    chance: (p: number) => next() < p,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)],
-  };
-}
-type Random = ReturnType<typeof randomOf>;
 
 /** One to eight phrases: texts from a word to a screenful. */
 function text(r: Random): string {

@@ -14,6 +14,7 @@ import {
   ImVideoElement,
 } from '@/platform/imsdk/records/message';
 import { sampleContacts } from './contacts';
+import { randomOf, type Random } from './bench';
 
 /** The signed-in user of the samples (the manager of the stand-in). */
 export const SELF_ID = '10001';
@@ -35,18 +36,6 @@ const TEXTS = [
 const PLACES = ['景迈', '南糯', '勐海', '布朗', '易武', '班章'];
 const WORKS = ['春季施肥', '病虫害防治', '修剪', '除草', '采摘', '防冻'];
 const FACES = ['/assets/images/tool_img.png', '/assets/images/demo_lansebaoyu.png'];
-
-/** A deterministic generator, so every run holds the same rows. */
-function randomOf(seed: number) {
-  let s = seed;
-  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-  return {
-    chance: (p: number) => next() < p,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)],
-  };
-}
-type Random = ReturnType<typeof randomOf>;
 
 interface Peer {
   userID: string;
