@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImMessage } from '@/platform/imsdk/records/message';
-import type { ImClient } from '@/platform/imsdk/ImClient';
-import { ImSdk } from '../bridge/im_sdk';
 import { IMUtils } from './im_utils';
+import { signedInAs } from '@/im_common/bridge/im_sdk.test-helper';
 
 const SELF = 'u-self';
 
@@ -14,14 +13,7 @@ const ntf = (contentType: number, detail: unknown, extra: Record<string, unknown
   msg({ contentType, notificationElem: { detail: JSON.stringify(detail) }, ...extra });
 const m = (userID: string, nickname?: string) => ({ userID, nickname, groupID: 'g1' });
 
-beforeEach(() => {
-  ImSdk.use({ userID: SELF } as unknown as ImClient);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+signedInAs(SELF);
 
 describe('parseMsg', () => {
   it.each([

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { ImClient } from '@/platform/imsdk/ImClient';
 import { ImMessage } from '@/platform/imsdk/records/message';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
 import ChatHintTextView from './ChatHintTextView.vue';
+import { signedInAs } from '@/im_common/bridge/im_sdk.test-helper';
 
 const SELF = 'u-self';
 const BLUE = 'rgb(77, 143, 247)';
@@ -15,14 +14,7 @@ const ntf = (contentType: number, detail: unknown) =>
 const runs = (w: ReturnType<typeof mount>) =>
   w.findAll('span').map((s) => [s.text(), (s.element as HTMLElement).style.color]);
 
-beforeEach(() => {
-  ImSdk.use({ userID: SELF } as unknown as ImClient);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+signedInAs(SELF);
 
 describe('ChatHintTextView', () => {
   it('draws names blue and the words grey, centred', () => {

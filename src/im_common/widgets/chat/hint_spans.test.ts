@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImClient } from '@/platform/imsdk/ImClient';
+import { describe, expect, it } from 'vitest';
 import { ImMessage } from '@/platform/imsdk/records/message';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { buildHintText, type HintText } from './hint_spans';
+import { signedInAs } from '@/im_common/bridge/im_sdk.test-helper';
 
 const SELF = 'u-self';
 const m = (userID: string, nickname: string) => ({ userID, nickname, groupID: 'g1' });
@@ -16,14 +15,7 @@ const ntf = (contentType: number, detail: unknown) =>
 /** Names in [brackets], the grey words as they stand. */
 const show = (h: HintText) => h.spans.map((s) => (s.isName ? `[${s.text}]` : s.text)).join('');
 
-beforeEach(() => {
-  ImSdk.use({ userID: SELF } as unknown as ImClient);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+signedInAs(SELF);
 
 describe('buildHintText', () => {
   it.each([
