@@ -9,19 +9,26 @@ enableAutoUnmount(afterEach);
 
 type Report = (entries: IntersectionObserverEntry[]) => void;
 
-/** Stands in for the browser's observer; `report` plays a scroll position. */
+/** Stands in for the browser's observer; `report` plays a scroll position for one target. */
 class FakeObserver {
   static last: FakeObserver | undefined;
+  readonly targets: Element[] = [];
   disconnected = false;
   constructor(private readonly callback: Report) {
     FakeObserver.last = this;
   }
-  observe() {}
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  unobserve(target: Element) {
+    this.targets.splice(this.targets.indexOf(target), 1);
+  }
   disconnect() {
     this.disconnected = true;
+    this.targets.length = 0;
   }
-  report(top: number, height: number, viewport = 600) {
-    this.callback([entry(top, height, viewport)]);
+  report(top: number, height: number, target = this.targets[0]) {
+    this.callback([{ ...entry(top, height), target }]);
   }
 }
 
@@ -140,5 +147,32 @@ describe('FocusDetector', () => {
     expect(io.disconnected).toBe(true);
     emitLifecycle('paused');
     expect(calls).toEqual(['visible']);
+  });
+
+  it('shares one observer among detectors and tells each only of its own child', () => {
+    const seen: string[] = [];
+    const detector = (name: string) =>
+      mount(FocusDetector, {
+        props: {
+          onVisibilityGained: () => seen.push(`${name} visible`),
+          onVisibilityLost: () => seen.push(`${name} hidden`),
+        },
+        slots: { default: () => h('div', name) },
+      });
+    const a = detector('a');
+    const io = FakeObserver.last!;
+    const b = detector('b');
+    expect(FakeObserver.last).toBe(io);
+    const [aProbe, bProbe] = io.targets;
+    io.report(100, 200, bProbe);
+    io.report(100, 200, aProbe);
+    a.unmount();
+    expect(io.targets).toEqual([bProbe]);
+    expect(io.disconnected).toBe(false);
+    io.report(100, 200, aProbe); // a late report for a child that is gone
+    io.report(700, 200, bProbe);
+    expect(seen).toEqual(['b visible', 'a visible', 'b hidden']);
+    b.unmount();
+    expect(io.disconnected).toBe(true);
   });
 });

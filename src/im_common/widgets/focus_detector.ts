@@ -54,3 +54,43 @@ export class FocusState {
     }
   }
 }
+
+type VisibilityReport = (entry: IntersectionObserverEntry) => void;
+
+/**
+ * One observer for every detector: a list mounting rows while it scrolls then adds a target to
+ * it instead of building an observer (with its 101 thresholds) per row.
+ */
+export class SharedVisibilityObserver {
+  private observer: IntersectionObserver | undefined;
+  private readonly reports = new Map<Element, VisibilityReport>();
+
+  constructor(private readonly options: IntersectionObserverInit) {}
+
+  /** Reports every change of `target`'s visibility to `report` until the answer is called. */
+  watch(target: Element, report: VisibilityReport): () => void {
+    this.observer ??= new IntersectionObserver((entries) => {
+      for (const e of entries) this.reports.get(e.target)?.(e);
+    }, this.options);
+    this.reports.set(target, report);
+    this.observer.observe(target);
+    return () => this.unwatch(target, report);
+  }
+
+  private unwatch(target: Element, report: VisibilityReport): void {
+    if (this.reports.get(target) !== report) return;
+    this.reports.delete(target);
+    this.observer?.unobserve(target);
+    // none left: the next detector starts afresh (and with the observer of the moment)
+    if (this.reports.size === 0) {
+      this.observer?.disconnect();
+      this.observer = undefined;
+    }
+  }
+}
+
+// Fine steps, so a report comes soon after the lower edge enters or the last part leaves.
+const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
+
+/** The observer of every `FocusDetector`: the viewport at fine steps. */
+export const focusObserver = new SharedVisibilityObserver({ threshold: THRESHOLDS });
