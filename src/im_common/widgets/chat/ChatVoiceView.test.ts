@@ -61,22 +61,29 @@ describe('the voice view', () => {
       { seq: 1, isReceived: true, sourceUrl: URL_A, duration: 3 },
       { seq: 2, isReceived: true, sourceUrl: 'https://im.example/b.m4a', duration: 9 },
     );
-    const [playerA, playerB] = players;
-    expect(playerA).not.toBe(playerB);
+    // a row that is never played makes no player
+    expect(players).toEqual([]);
 
     await tap(feed, 1);
     expect([playing(a), playing(b)]).toEqual([true, false]);
+    const [playerA] = players;
     expect(play.mock.contexts).toEqual([playerA]);
 
-    playerB.currentTime = 4;
     await tap(feed, 2);
     expect([playing(a), playing(b)]).toEqual([false, true]);
+    const playerB = players[1];
+    expect(playerA).not.toBe(playerB);
     expect(pause.mock.contexts).toContain(playerA);
     expect(play.mock.contexts.at(-1)).toBe(playerB);
-    expect(playerB.currentTime).toBe(0);
 
     await tap(feed, 2);
     expect(playing(b)).toBe(false);
+
+    playerB.currentTime = 4;
+    await tap(feed, 2);
+    expect(playerB.currentTime).toBe(0);
+    expect(players).toHaveLength(2);
+    await tap(feed, 2);
 
     await tap(feed, 2);
     expect(playing(b)).toBe(true);
@@ -129,12 +136,14 @@ describe('the voice view', () => {
         return new Response('voice');
       }),
     );
-    await voices(Subject.live<number>(), {
+    const feed = Subject.live<number>();
+    await voices(feed, {
       seq: 1,
       isReceived,
       soundPath: `blob:${location.origin}/v`,
       sourceUrl: URL_A,
     });
+    await tap(feed, 1);
     expect(players[0].src).toBe(source);
   });
 
