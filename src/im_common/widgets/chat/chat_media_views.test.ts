@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { dp } from '@/basis_kit/utils/design_units';
 import { Subject } from '@/im_common/bridge/subject';
@@ -10,6 +10,7 @@ import ChatProgressView from './ChatProgressView.vue';
 import ChatVideoView from './ChatVideoView.vue';
 
 const LOCAL = 'blob:http://localhost/picked-1';
+const S_URL = 'https://im.example/s.jpg';
 const screen = { width: window.innerWidth, height: window.innerHeight };
 
 beforeEach(() => {
@@ -150,6 +151,30 @@ describe('the picture view', () => {
     await w.setProps({ message: m });
     await flushPromises();
     expect(w.find('img').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a received picture', false, undefined, S_URL],
+    ['an own picture whose file was checked', true, true, LOCAL],
+  ])('draws %s with its first render', (_, isISend, local, shown) => {
+    const message = picture({ width: 600, height: 600, snapshotUrl: S_URL, local });
+    const w = mount(ChatPictureView, { props: { message, isISend } });
+    expect(w.find('img').attributes('src')).toBe(shown);
+  });
+
+  it('checks an own file it knows nothing of before it shows anything', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const message = picture({ width: 600, height: 600, snapshotUrl: S_URL });
+    const w = mount(ChatPictureView, { props: { message, isISend: true } });
+    expect(w.find('img').exists()).toBe(false);
+    await flushPromises();
+    expect(w.find('img').attributes('src')).toBe(S_URL);
+    vi.unstubAllGlobals();
   });
 
   it('rounds its corners on its own side', () => {
