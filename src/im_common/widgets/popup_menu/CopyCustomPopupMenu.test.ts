@@ -55,6 +55,23 @@ describe('CopyCustomPopupMenu', () => {
     expect(document.querySelector('.menu')?.textContent).toBe('复制');
   });
 
+  it.each([
+    ['a wobble within 10 px still opens', [pointer('pointermove', 56, 58)], true],
+    ['moving farther cancels', [pointer('pointermove', 50, 61)], false],
+    ['leaving the bubble cancels', [pointer('pointerleave', 50, 50)], false],
+    ['a cancelled pointer cancels', [pointer('pointercancel', 50, 50)], false],
+    // the press before ended: its end must not cancel the next one
+    ['a press after a short one opens', [pointer('pointerup', 50, 50), pointer('pointerdown', 50, 50)], true],
+  ])('during a press, %s', async (_, events, opens) => {
+    const { controller } = await setup();
+    const bubble = document.querySelector('.popup-menu-anchor')!;
+    bubble.dispatchEvent(pointer('pointerdown', 50, 50));
+    await vi.advanceTimersByTimeAsync(100);
+    for (const e of events) bubble.dispatchEvent(e);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.menuIsShowing).toBe(opens);
+  });
+
   it('a touch inside the menu keeps it; one outside closes it and blocks a new long press for 300 ms', async () => {
     const { controller, longPress, layer } = await setup();
     await longPress();
