@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { useHarness } from './harness_server';
+import { touchPath, type Point } from './touch';
 import { watchConsole } from './support';
 
 const MEDIA = ['photo-4000x3000.jpg', 'qr-hello.png', 'clip-5s.mp4'];
@@ -16,17 +17,7 @@ const harness = useHarness({ name: 'chat-media', media: { dir: 'media', files: M
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 /** A finger on the screen: down at the first point, through the others, up after `holdMs`. */
-async function touch(page: Page, points: Array<{ x: number; y: number }>, holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-  for (const p of points.slice(1)) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touch = (page: Page, points: Point[], holdMs = 0) => touchPath(page, points, { holdMs, stepMs: 16 });
 
 /** A sideways swipe from right to left across the middle of the screen. */
 function swipeLeft(page: Page): Promise<void> {

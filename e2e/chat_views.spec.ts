@@ -5,6 +5,7 @@
 // the media fixtures beside it; no app server is needed.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { useHarness } from './harness_server';
+import { holdTouch } from './touch';
 import { watchConsole } from './support';
 
 const FIXTURES = ['photo-4000x3000.jpg', 'clip-5s.mp4', 'voice-zh.wav'];
@@ -82,15 +83,7 @@ async function reveal(page: Page, id: string): Promise<Locator> {
 }
 
 /** A finger held on the element for `ms` (touch, not mouse). */
-async function holdOn(page: Page, target: Locator, ms = 800): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const holdOn = (page: Page, target: Locator, ms = 800) => holdTouch(page, target, ms);
 
 test.describe('chat message rows', () => {
   test('every record is drawn as written: texts, hints with blue names, cards and empty bubbles', async ({

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { touchPath, type Point } from './touch';
 
 /** The demo users of the stand-in IM side. */
 export const MANAGER = '10001';
@@ -44,18 +45,14 @@ export async function rowOrder(page: Page): Promise<string[]> {
   return ids;
 }
 
-/** A finger drag over the page, through the browser's own touch input. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+/** A finger drag over the page in 8 even moves. */
+function drag(page: Page, from: Point, to: Point): Promise<void> {
   const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const moves = Array.from({ length: steps }, (_, k) => ({
+    x: from.x + ((to.x - from.x) * (k + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (k + 1)) / steps,
+  }));
+  return touchPath(page, [from, ...moves]);
 }
 
 /** Swipes a row to the left until its actions show. */

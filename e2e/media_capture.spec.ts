@@ -4,6 +4,7 @@
 // folder of its own.
 import { expect, test, type Page } from '@playwright/test';
 import { useHarness } from './harness_server';
+import { holdTouch } from './touch';
 import { watchConsole } from './support';
 
 const harness = useHarness({ name: 'capture' });
@@ -63,15 +64,7 @@ async function openCamera(page: Page): Promise<void> {
 }
 
 /** Presses the shutter for `ms` as a finger would (touch, not mouse). */
-async function holdShutter(page: Page, ms: number): Promise<void> {
-  const box = (await page.getByTestId('camera-shutter').boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const holdShutter = (page: Page, ms: number) => holdTouch(page, page.getByTestId('camera-shutter'), ms);
 
 test.describe('camera capture', () => {
   test('a tap takes a JPEG photo; confirming returns it and the camera goes off', async ({ page }) => {
