@@ -19,6 +19,7 @@ import { ConversationLogic } from '@/fieldhub/pages/im/conversation/Conversation
 import { startStandaloneIm, type StandaloneIm } from '../../../../../server/im/standalone.test-helper';
 import type { ImServerOptions } from '../../../../../server/im/index';
 import { ChatLogic } from './ChatLogic';
+import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
 
 export const ME = '1001';
 export const PEER = '1002';
@@ -37,14 +38,7 @@ export interface ChatKit {
 /** The controllers a chat looks up at construction, none of which it uses. */
 export function registerChatNeighbours(): void {
   const app = new AppController({
-    player: {
-      playing: false,
-      play: vi.fn(),
-      load: vi.fn(),
-      stop: vi.fn(),
-      onCompleted: () => () => undefined,
-      dispose: vi.fn(),
-    },
+    player: quietRingPlayer(),
     ringerMode: async () => 'silent',
   });
   container.put(app, { scope: null });

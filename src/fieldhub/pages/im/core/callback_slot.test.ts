@@ -5,6 +5,7 @@ import type { ImClient } from '@/platform/imsdk/ImClient';
 import { CallbackSlot } from './callback_slot';
 import { AppController } from './app_controller';
 import { IMController } from './im_controller';
+import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
 
 describe('CallbackSlot', () => {
   it('calls the newest owner and gives the slot back to the one below when it clears', () => {
@@ -47,14 +48,7 @@ describe('CallbackSlot', () => {
 describe('IM session slots and feeds', () => {
   function session() {
     const app = new AppController({
-      player: {
-        playing: false,
-        play: vi.fn(),
-        load: vi.fn(),
-        stop: vi.fn(),
-        onCompleted: () => () => undefined,
-        dispose: vi.fn(),
-      },
+      player: quietRingPlayer(),
       self: () => ({ registered: false }),
     });
     const ring = vi.spyOn(app, 'showNotification').mockResolvedValue();

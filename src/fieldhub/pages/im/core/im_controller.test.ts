@@ -16,6 +16,7 @@ import { AppController } from './app_controller';
 import { IMController } from './im_controller';
 import { IMSdkStatus } from './im_sdk_status';
 import KickedOfflineDialog from './KickedOfflineDialog.vue';
+import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
 
 const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
 let kit: Kit;
@@ -49,14 +50,7 @@ async function until(test: () => boolean, ms = 4000): Promise<void> {
 
 function session() {
   const app = new AppController({
-    player: {
-      playing: false,
-      play: vi.fn(),
-      load: vi.fn(),
-      stop: vi.fn(),
-      onCompleted: () => () => undefined,
-      dispose: vi.fn(),
-    },
+    player: quietRingPlayer(),
     ringerMode: async () => 'normal',
   });
   const ring = vi.spyOn(app, 'showNotification');
