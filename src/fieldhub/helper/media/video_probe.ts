@@ -1,3 +1,4 @@
+import { mediaEvent } from '@/platform/media/media_events';
 import { drawVideoFrame } from './video_frame';
 
 export interface VideoProbe {
@@ -10,28 +11,10 @@ export interface VideoProbe {
 const POSTER_HEIGHT = 300;
 const POSTER_QUALITY = 0.8;
 
-/** Resolves on `ok`, rejects on the element's error or after `timeoutMs`. */
-function when(video: HTMLVideoElement, ok: string, timeoutMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error(`no ${ok}`)), timeoutMs);
-    const onOk = () => finish();
-    const onError = () => finish(new Error('video error'));
-    function finish(err?: Error) {
-      clearTimeout(timer);
-      video.removeEventListener(ok, onOk);
-      video.removeEventListener('error', onError);
-      if (err) reject(err);
-      else resolve();
-    }
-    video.addEventListener(ok, onOk);
-    video.addEventListener('error', onError);
-  });
-}
-
 async function firstFrame(video: HTMLVideoElement, timeoutMs: number): Promise<Blob | null> {
   if (video.videoWidth === 0 || video.videoHeight === 0) return null;
   // A small seek makes every engine decode a frame, even those that wait for playback.
-  const seeked = when(video, 'seeked', timeoutMs);
+  const seeked = mediaEvent(video, 'seeked', timeoutMs);
   video.currentTime = Math.min(0.001, video.duration / 2);
   await seeked;
   const canvas = drawVideoFrame(video, POSTER_HEIGHT);
@@ -50,7 +33,7 @@ export async function probeVideo(file: Blob, timeoutMs = 10_000): Promise<VideoP
   video.preload = 'auto';
   const url = URL.createObjectURL(file);
   try {
-    const metadata = when(video, 'loadedmetadata', timeoutMs);
+    const metadata = mediaEvent(video, 'loadedmetadata', timeoutMs);
     video.src = url;
     await metadata;
     if (!Number.isFinite(video.duration)) return null;

@@ -1,3 +1,4 @@
+import { mediaEvent } from '../media_events';
 import { frameToJpeg } from './camera/camera_engine';
 import type { PickedAsset, VideoThumbnail } from './types';
 
@@ -15,22 +16,8 @@ const browserFrameTools: FrameTools = {
 /** A file that gives no frame in this time counts as undecodable. */
 const FRAME_TIMEOUT_MS = 15_000;
 
-function waitFor(video: HTMLVideoElement, event: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error('no frame in time')), FRAME_TIMEOUT_MS);
-    const onEvent = () => finish();
-    const onError = () => finish(new Error('the video cannot be decoded'));
-    function finish(error?: Error) {
-      clearTimeout(timer);
-      video.removeEventListener(event, onEvent);
-      video.removeEventListener('error', onError);
-      if (error) reject(error);
-      else resolve();
-    }
-    video.addEventListener(event, onEvent);
-    video.addEventListener('error', onError);
-  });
-}
+const waitFor = (video: HTMLVideoElement, event: string) =>
+  mediaEvent(video, event, FRAME_TIMEOUT_MS, 'no frame in time');
 
 /** Brings the video to the frame to draw: `timeMs` -1 takes the first frame that decodes. */
 async function toFrame(video: HTMLVideoElement, timeMs: number): Promise<void> {
