@@ -112,12 +112,21 @@ export const objectUrls = new ObjectUrlPool();
 export interface CachedImage {
   /** What an <img> should load: the cached copy, or the address itself when the cache could not serve. */
   src: Ref<string | undefined>;
+  /** Drops the address shown from the cache: its copy proved unusable, the next use fetches it anew. */
+  forget(): Promise<void>;
 }
 
-/** A network picture through the file cache, following the address as it changes. */
-export function useCachedImage(address: () => string | undefined | null): CachedImage {
+/**
+ * A network picture through the file cache, following the address as it changes;
+ * `onProgress` hears the bytes of the address shown while it is fetched.
+ */
+export function useCachedImage(
+  address: () => string | undefined | null,
+  { onProgress }: { onProgress?: LoadProgress } = {},
+): CachedImage {
   const src = ref<string | undefined>();
   let held: string | undefined;
+  let shown: string | undefined;
 
   const letGo = () => {
     if (held !== undefined) objectUrls.release(held);
@@ -129,9 +138,15 @@ export function useCachedImage(address: () => string | undefined | null): Cached
     (url) => {
       letGo();
       src.value = undefined;
+      shown = url ?? undefined;
       if (!url) return;
       held = url;
-      objectUrls.acquire(url).then(
+      const progress: LoadProgress | undefined =
+        onProgress &&
+        ((loaded, expected) => {
+          if (held === url) onProgress(loaded, expected);
+        });
+      objectUrls.acquire(url, progress).then(
         (objectUrl) => {
           if (held === url) src.value = objectUrl;
         },
@@ -147,5 +162,11 @@ export function useCachedImage(address: () => string | undefined | null): Cached
     { immediate: true },
   );
   onScopeDispose(letGo);
-  return { src };
+
+  const forget = async () => {
+    // the pool lets go of it for every holder, so this one is not released again
+    held = undefined;
+    if (shown !== undefined) await forgetCachedFile(shown);
+  };
+  return { src, forget };
 }
