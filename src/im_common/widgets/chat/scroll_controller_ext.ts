@@ -1,13 +1,10 @@
+import { afterFrame } from '@/im_common/utils/after_frame';
+
 /** Something that scrolls: an element, or a holder of one (as the task form's scroll position). */
 export type ScrollTarget = HTMLElement | { readonly element: HTMLElement | null };
 
 // rows keep laying out for a few frames at most; a range that never settles is let go
 const MAX_FRAMES = 30;
-
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-}
 
 function elementOf(target: ScrollTarget): HTMLElement | null {
   return 'element' in target ? target.element : target;
@@ -20,7 +17,7 @@ function settle(target: ScrollTarget, action: (() => void) | undefined, frames: 
     if (Math.abs(el.scrollTop - end) >= 1) {
       el.scrollTop = end;
       // the end can move again as the rows now in view lay out
-      nextFrame(() => settle(target, action, frames + 1));
+      afterFrame(() => settle(target, action, frames + 1));
       return;
     }
   }
@@ -33,6 +30,6 @@ export const ScrollControllerExt = {
    * the end stays put, then runs `action`. Returns at once.
    */
   scrollToBottom(target: ScrollTarget, action?: () => void): void {
-    nextFrame(() => settle(target, action, 0));
+    afterFrame(() => settle(target, action, 0));
   },
 };

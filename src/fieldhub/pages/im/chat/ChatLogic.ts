@@ -19,7 +19,7 @@ import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { AppController } from '@/fieldhub/pages/im/core/app_controller';
 import { IMController } from '@/fieldhub/pages/im/core/im_controller';
 import { ConversationLogic } from '@/fieldhub/pages/im/conversation/ConversationLogic';
-import { afterFrame } from './after_frame';
+import { afterFrame } from '@/im_common/utils/after_frame';
 import { logChatFailure } from './chat_log';
 import { ChatHistory } from './chat_history';
 import { installChatEvents } from './chat_events';
