@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/platform/navigator/types';
+import type { PageModule, RouteDef } from '@/platform/navigator/types';
 import { AppTabBinding } from '@/fieldhub/pages/app_tab/AppTabBinding';
 import { WelcomeBinding } from '@/fieldhub/pages/welcome/WelcomeBinding';
 
@@ -10,6 +10,25 @@ export class RouterPages {
     if (!pages) pages = Object.freeze(buildPages());
     return pages;
   }
+}
+
+/** A page and its binding loaded together, so that neither weighs on the first screen. */
+function boundLazily(
+  page: () => Promise<PageModule>,
+  binding: () => Promise<() => void>,
+): Pick<RouteDef, 'page' | 'binding'> {
+  let bind: (() => void) | undefined;
+  return {
+    page: async () => {
+      const [loaded, dependencies] = await Promise.all([page(), binding()]);
+      bind = dependencies;
+      return loaded;
+    },
+    binding: () => {
+      if (!bind) throw new Error('the binding loads with its page');
+      bind();
+    },
+  };
 }
 
 function buildPages(): RouteDef[] {
@@ -83,6 +102,35 @@ function buildPages(): RouteDef[] {
     {
       name: '/Warn_model_detailPage',
       page: () => import('@/fieldhub/pages/base_land/warn_model_detail/Warn_model_detailPage.vue'),
+    },
+    {
+      name: '/chat',
+      ...boundLazily(
+        () => import('@/fieldhub/pages/im/chat/ChatPage.vue'),
+        () => import('@/fieldhub/pages/im/chat/ChatBinding').then((m) => () => m.ChatBinding.dependencies()),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/chat_setup',
+      ...boundLazily(
+        () => import('@/fieldhub/pages/im/chat/setup/ChatSetupPage.vue'),
+        () =>
+          import('@/fieldhub/pages/im/chat/setup/ChatSetupBinding').then(
+            (m) => () => m.ChatSetupBinding.dependencies(),
+          ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/GlobalSearchPage',
+      ...boundLazily(
+        () => import('@/fieldhub/pages/im/global_search/GlobalSearchPage.vue'),
+        () =>
+          import('@/fieldhub/pages/im/global_search/GlobalSearchBinding').then(
+            (m) => () => m.GlobalSearchBinding.dependencies(),
+          ),
+      ),
     },
   ];
 }

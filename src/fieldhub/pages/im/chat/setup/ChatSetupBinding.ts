@@ -1,0 +1,6 @@
+/** Registers the one-to-one chat settings' controller for the route. */
+export class ChatSetupBinding {
+  static dependencies(): void {
+    // being built
+  }
+}
