@@ -6,6 +6,7 @@ import { MessageType } from '../src/platform/imsdk/codes';
 import type { ImConversation, ImMessage } from '../src/platform/imsdk/records';
 import { taskStore } from './api/tasks';
 import { taskCardData } from './task_card';
+import { singleConversationID } from '../src/platform/imsdk/conversation_ids';
 
 let kit: Kit;
 const clients: TestClient[] = [];
@@ -122,6 +123,25 @@ describe('IM acts', () => {
     expect((typing.args[0] as ImMessage).typingElem?.msgTips).toBe('yes');
   });
 
+  it('fills a history of numbered texts that the chat pages through, newest last', async () => {
+    const manager = await user('10001');
+    const made = await act({ as: '10002', op: 'history', userID: '10001', text: '历史消息', count: 45 });
+    expect(made).toMatchObject({ status: 200, body: { ok: true } });
+    const page = (start?: string) =>
+      manager.client.messageManager.getAdvancedHistoryMessageList({
+        conversationID: singleConversationID('10001', '10002'),
+        startClientMsgID: start,
+        count: 20,
+      });
+    const newest = (await page()).messageList ?? [];
+    const numbered = (from: number) => Array.from({ length: 20 }, (_, i) => `历史消息 ${from + i}`);
+    expect(newest.at(-1)?.clientMsgID).toBe(made.body.clientMsgID);
+    expect(newest.map((m) => m.textElem?.content)).toEqual(numbered(26));
+    expect(new Set(newest.map((m) => m.sendID))).toEqual(new Set(['10002']));
+    const older = (await page(newest[0].clientMsgID)).messageList ?? [];
+    expect(older.map((m) => m.textElem?.content)).toEqual(numbered(6));
+  });
+
   it.each([
     ['an unknown user', { as: '99999', op: 'send', userID: '10001', text: 'x' }, /as/],
     ['an unknown op', { as: '10001', op: 'dance' }, /op must be one of/],
@@ -140,6 +160,17 @@ describe('IM acts', () => {
     ['an unknown sub-task', { as: '10002', op: 'card', groupID: GROUP, subtaskId: 'nope' }, /sub-task/],
     ['a kick by a plain member', { as: '10002', op: 'kick', groupID: GROUP, userIDs: ['10003'] }, /^1002/],
     ['a bad typing tip', { as: '10002', op: 'typing', userID: '10001', tip: 'maybe' }, /tip/],
+    [
+      'a history of no messages',
+      { as: '10002', op: 'history', userID: '10001', text: 'x', count: 0 },
+      /count/,
+    ],
+    ['a count as text', { as: '10002', op: 'history', userID: '10001', text: 'x', count: '20' }, /count/],
+    [
+      'a history too long',
+      { as: '10002', op: 'history', userID: '10001', text: 'x', count: 10_001 },
+      /count/,
+    ],
   ])('refuses %s with 400', async (_case, body, error) => {
     const answer = await act(body);
     expect(answer.status).toBe(400);

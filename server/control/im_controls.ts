@@ -46,12 +46,33 @@ function target(body: Body): ImTarget {
   throw new Refused('give either userID or groupID');
 }
 
+/** The most messages one history act makes (the chat benchmark asks for 5,000). */
+const MAX_HISTORY = 10_000;
+
+function count(body: Body): number {
+  const v = body.count;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_HISTORY)
+    throw new Refused(`count must be a whole number from 1 to ${MAX_HISTORY}`);
+  return v;
+}
+
 type Act = (im: ImServer, as: string, body: Body, state: ServerState) => { clientMsgID?: string };
 
 const ACTS: Record<string, Act> = {
   send: (im, as, body) => {
     const sent = sendAs(im.world, as, target(body), textAs(im.world, as, text(body, 'text')));
     return { clientMsgID: sent.clientMsgID };
+  },
+  /** `count` numbered texts ("text 1" oldest) sent one after another; answers the newest's ID. */
+  history: (im, as, body) => {
+    const to = target(body);
+    const prefix = text(body, 'text');
+    const n = count(body);
+    let newest = '';
+    for (let i = 1; i <= n; i++) {
+      newest = sendAs(im.world, as, to, textAs(im.world, as, `${prefix} ${i}`)).clientMsgID ?? '';
+    }
+    return { clientMsgID: newest };
   },
   card: (im, as, body, state) => {
     const groupID = text(body, 'groupID');
