@@ -35,7 +35,7 @@ export class VoiceRecord {
   async start(): Promise<void> {
     // the caller judges a too short press from the seconds reported
     const started = await this.recorder.start({ name: `voice_${this.fileTag}`, minMs: 0 });
-    if (!started) return;
+    if (started !== 'started') return;
     this.startTime = VoiceRecord._now();
     clearInterval(this.timer);
     this.timer = setInterval(() => {
@@ -49,7 +49,11 @@ export class VoiceRecord {
   async stop({ isInterrupt = false }: { isInterrupt?: boolean } = {}): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
-    if (!this.recorder.isRecording) return;
+    if (!this.recorder.isRecording) {
+      // a start still waiting for the microphone gives up rather than record unheard
+      void this.recorder.stop();
+      return;
+    }
     const result = await this.recorder.stop();
     if (result.status === 'ok') {
       this._path = result.recording.url;
