@@ -41,6 +41,24 @@ function getOneConversation(world: ImWorld, userID: string, p: Params): unknown 
   return conversationView(world.state, userID, userConv(world, userID, conversationID)).toJson();
 }
 
+/** The caller's own conversations among the IDs, in the order asked; other and unknown IDs are left out. */
+function getMultipleConversation(world: ImWorld, userID: string, p: Params): unknown {
+  const own = world.state.userConvs.get(userID);
+  const found: unknown[] = [];
+  for (const id of new Set(p.strList('conversationIDList'))) {
+    const uc = own?.get(id);
+    if (uc && takesPart(world, userID, id)) found.push(conversationView(world.state, userID, uc).toJson());
+  }
+  return found;
+}
+
+/** In a one-to-one conversation, or (now or before) in the group's. */
+function takesPart(world: ImWorld, userID: string, conversationID: string): boolean {
+  const log = world.state.conversations.get(conversationID);
+  if (!log) return false;
+  return log.users ? log.users.includes(userID) : everMember(log, userID);
+}
+
 /** Applies a change to the user's conversation and tells them when it is in their list. */
 function change(world: ImWorld, userID: string, p: Params, apply: (uc: ReturnType<typeof userConv>) => void) {
   const { uc } = ownConversation(world, userID, p.str('conversationID'));
@@ -53,6 +71,7 @@ function change(world: ImWorld, userID: string, p: Params, apply: (uc: ReturnTyp
 export const conversationOps: OpTable = {
   getConversationListSplit,
   getOneConversation,
+  getMultipleConversation,
   pinConversation: (world, userID, p) =>
     change(world, userID, p, (uc) => {
       uc.isPinned = p.bool('isPinned');

@@ -107,12 +107,11 @@ function searchFriends(world: ImWorld, userID: string, p: Params): unknown {
     .strList('keywordList')
     .map((k) => k.trim().toLowerCase())
     .filter((k) => k !== '');
-  let byID = p.bool('isSearchUserID', false);
-  let byNick = p.bool('isSearchNickname', false);
-  let byRemark = p.bool('isSearchRemark', false);
-  // the global search asks with every switch off: that means every field
-  if (!byID && !byNick && !byRemark) byID = byNick = byRemark = true;
-  if (keywords.length === 0) return [];
+  const byID = p.bool('isSearchUserID', false);
+  const byNick = p.bool('isSearchNickname', false);
+  const byRemark = p.bool('isSearchRemark', false);
+  // with every switch off a production server finds nothing either
+  if (keywords.length === 0 || (!byID && !byNick && !byRemark)) return [];
   return [...(world.state.friends.get(userID)?.keys() ?? [])]
     .map((id) => friendView(world.state, userID, id))
     .filter((f) => {

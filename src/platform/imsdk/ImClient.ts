@@ -72,6 +72,8 @@ export interface ImConversationService {
   getConversationListSplit(params: { offset: number; count: number }): Promise<ImConversation[]>;
   /** The conversation with a user (session type 1) or a group (2 or 3); made when there is none yet. */
   getOneConversation(params: { sourceID: string; sessionType: number }): Promise<ImConversation>;
+  /** The user's own conversations among the given IDs; IDs the user has no conversation for are left out. */
+  getMultipleConversation(params: { conversationIDList: string[] }): Promise<ImConversation[]>;
   pinConversation(params: { conversationID: string; isPinned: boolean }): Promise<void>;
   setConversationDraft(params: { conversationID: string; draftText: string }): Promise<void>;
   markConversationMessageAsRead(params: { conversationID: string }): Promise<void>;

@@ -375,8 +375,8 @@ describe('friends', () => {
     const found = await a.client.friendshipManager.searchFriends({
       keywordList: ['四哥'],
       isSearchUserID: false,
-      isSearchNickname: false,
-      isSearchRemark: false,
+      isSearchNickname: true,
+      isSearchRemark: true,
     });
     expect(found.map((f) => f.userID)).toEqual(['1002']);
   });

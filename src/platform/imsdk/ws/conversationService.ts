@@ -40,6 +40,11 @@ export class WsConversationService implements ImConversationService {
     return readAnswer(() => ImConversation.fromJson(data));
   }
 
+  async getMultipleConversation(params: { conversationIDList: string[] }): Promise<ImConversation[]> {
+    const data = await this.ctx.call(S, 'getMultipleConversation', params);
+    return answerList(data, 'conversations', (c) => ImConversation.fromJson(c));
+  }
+
   async pinConversation(params: { conversationID: string; isPinned: boolean }): Promise<void> {
     await this.ctx.call(S, 'pinConversation', params);
   }
