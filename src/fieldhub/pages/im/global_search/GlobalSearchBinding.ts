@@ -1,6 +1,9 @@
-/** Registers the global search's controller when its route opens. */
+import { container } from '@/platform/container/container';
+import { GlobalSearchLogic } from './GlobalSearchLogic';
+
+/** Registers the global search's controller when its route opens; made on the page's first lookup. */
 export class GlobalSearchBinding {
   static dependencies(): void {
-    // being built
+    container.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic());
   }
 }
