@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { resetStandIn, signIn, watchConsole } from './support';
 import { openMessagesTab } from './conversation_support';
+import { expectSent, inChat, sendText } from './chat_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -57,7 +58,10 @@ test('the manager finds an earlier message and a group, and opens the chat of th
   await field.fill('黄板');
   await field.press('Enter');
   await signer.click();
-  await expect(page.locator('.fh-navigator [data-route="/chat"]')).toBeVisible();
-  await expect(page.getByTestId('chat-page')).toBeVisible();
+  const chat = await inChat(page, WITH_SIGNER);
+  await expect(chat.getByTestId('title-text')).toHaveText('张德明');
+  // the record looked up by its ID knows the peer, so the chat can send
+  await sendText(page, '黄板明天就挂上。');
+  await expectSent(page, '黄板明天就挂上。');
   expect(errors).toEqual([]);
 });
