@@ -13,6 +13,7 @@
 // the screen when an older page comes in at the oldest end, and a message sent at the newest end
 // is in view.
 // Goals at 4x for the message list: at most 1,500 DOM nodes, p95 and worst frame 16.7 ms.
+// The chat screen itself, opened from "消息" with 5,000 messages on the stand-in: bench-chat-open.ts.
 import type { CDPSession, Page } from 'playwright-core';
 import { withHarness, median, p95, printScrollRows, worst } from './bench_harness';
 
