@@ -3,10 +3,10 @@
 // and writes the two voice animations (three arcs lighting up in turn, one second a loop)
 // as vector-animation JSON built from the same arcs.
 // Usage: node scripts/draw_chat_media_icons.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderWebpPictures } from './svg_to_png.mjs';
+import { animation, shapeLayer, still, writeJson } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,7 +65,6 @@ function voiceSvg(colour, leftward) {
 
 const FRAMES = 30;
 const STEP = 10;
-const still = (k) => ({ a: 0, k });
 
 /** A shape path of one arc: vertices with their in and out tangents relative to each vertex. */
 function arcShape(r, leftward) {
@@ -99,12 +98,9 @@ function arcLayer(index, r, colour, leftward) {
             { t: FRAMES, s: [0], h: 1 },
           ],
         };
-  return {
-    ddd: 0,
+  return shapeLayer({
     ind: index + 1,
-    ty: 4,
     nm: `arc ${index + 1}`,
-    sr: 1,
     ks: {
       o: opacity,
       r: still(0),
@@ -112,56 +108,32 @@ function arcLayer(index, r, colour, leftward) {
       a: still([0, 0, 0]),
       s: still([100, 100, 100]),
     },
-    ao: 0,
-    shapes: [
+    group: 'arc',
+    items: [
+      { ty: 'sh', nm: 'path', ks: still(arcShape(r, leftward)) },
       {
-        ty: 'gr',
-        nm: 'arc',
-        it: [
-          { ty: 'sh', nm: 'path', ks: still(arcShape(r, leftward)) },
-          {
-            ty: 'st',
-            nm: 'stroke',
-            c: still(rgba(colour)),
-            o: still(100),
-            w: still(STROKE),
-            lc: 2,
-            lj: 2,
-            ml: 4,
-          },
-          {
-            ty: 'tr',
-            p: still([0, 0]),
-            a: still([0, 0]),
-            s: still([100, 100]),
-            r: still(0),
-            o: still(100),
-            sk: still(0),
-            sa: still(0),
-          },
-        ],
+        ty: 'st',
+        nm: 'stroke',
+        c: still(rgba(colour)),
+        o: still(100),
+        w: still(STROKE),
+        lc: 2,
+        lj: 2,
+        ml: 4,
       },
     ],
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  };
+    frames: FRAMES,
+  });
 }
 
 function voiceAnimation(colour, leftward) {
-  return {
-    v: '5.7.0',
-    fr: 30,
-    ip: 0,
-    op: FRAMES,
+  return animation({
+    nm: 'voice',
     w: BOX,
     h: BOX,
-    nm: 'voice',
-    ddd: 0,
-    assets: [],
+    frames: FRAMES,
     layers: RADII.map((r, i) => arcLayer(i, r, colour, leftward)),
-  };
+  });
 }
 
 // ---- the other pictures ----
@@ -187,16 +159,9 @@ const progressGoing = `
         stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-function writeJson(path, doc) {
-  const out = join(root, path);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, JSON.stringify(doc) + '\n');
-  console.log(`wrote ${path}`);
-}
-
 // own voice messages open to the left (towards their text), received ones to the right
-writeJson('public/assets/anim/voice_blue.json', voiceAnimation(BLUE, true));
-writeJson('public/assets/anim/voice_black.json', voiceAnimation(DARK, false));
+writeJson(root, 'public/assets/anim/voice_blue.json', voiceAnimation(BLUE, true));
+writeJson(root, 'public/assets/anim/voice_black.json', voiceAnimation(DARK, false));
 await renderWebpPictures(root, [
   ['public/assets/images/ic_voice_blue.webp', voiceSvg(BLUE, true), 48, 48],
   ['public/assets/images/ic_voice_black.webp', voiceSvg(DARK, false), 48, 48],

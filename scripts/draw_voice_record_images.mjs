@@ -5,10 +5,10 @@
 // bars of a sound level rising and falling, 1.2 s a loop) as vector-animation JSON built from the
 // same bars.
 // Usage: node scripts/draw_voice_record_images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderWebpPictures } from './svg_to_png.mjs';
+import { animation, shapeLayer, still, writeJson } from './lottie_parts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SCALE = 3;
@@ -44,7 +44,6 @@ const waveSvg = `
   }).join('\n  ')}
 </svg>`;
 
-const still = (k) => ({ a: 0, k });
 const EASE_IN = { x: [0.5, 0.5], y: [1, 1] };
 const EASE_OUT = { x: [0.5, 0.5], y: [0, 0] };
 
@@ -57,12 +56,9 @@ function barLayer(levels, i) {
       return n < levels.length ? { ...key, i: EASE_IN, o: EASE_OUT } : key;
     }),
   };
-  return {
-    ddd: 0,
+  return shapeLayer({
     ind: i + 1,
-    ty: 4,
     nm: `bar ${i + 1}`,
-    sr: 1,
     ks: {
       o: still(100),
       r: still(0),
@@ -70,46 +66,22 @@ function barLayer(levels, i) {
       a: still([0, 0, 0]),
       s: still([100, 100, 100]),
     },
-    ao: 0,
-    shapes: [
-      {
-        ty: 'gr',
-        nm: 'bar',
-        it: [
-          { ty: 'rc', nm: 'rect', d: 1, p: still([0, 0]), s: size, r: still(BAR_W / 2) },
-          { ty: 'fl', nm: 'fill', c: still([1, 1, 1, 1]), o: still(100), r: 1 },
-          {
-            ty: 'tr',
-            p: still([0, 0]),
-            a: still([0, 0]),
-            s: still([100, 100]),
-            r: still(0),
-            o: still(100),
-            sk: still(0),
-            sa: still(0),
-          },
-        ],
-      },
+    group: 'bar',
+    items: [
+      { ty: 'rc', nm: 'rect', d: 1, p: still([0, 0]), s: size, r: still(BAR_W / 2) },
+      { ty: 'fl', nm: 'fill', c: still([1, 1, 1, 1]), o: still(100), r: 1 },
     ],
-    ip: 0,
-    op: FRAMES,
-    st: 0,
-    bm: 0,
-  };
+    frames: FRAMES,
+  });
 }
 
-const recordAnimation = {
-  v: '5.7.0',
-  fr: 30,
-  ip: 0,
-  op: FRAMES,
+const recordAnimation = animation({
+  nm: 'voice record',
   w: W,
   h: H,
-  nm: 'voice record',
-  ddd: 0,
-  assets: [],
+  frames: FRAMES,
   layers: LEVELS.map(barLayer),
-};
+});
 
 // ---- the overlay's pictures ----
 
@@ -143,16 +115,9 @@ function bandSvg(top, bottom) {
 </svg>`;
 }
 
-function writeJson(path, doc) {
-  const out = join(root, path);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, JSON.stringify(doc) + '\n');
-  console.log(`wrote ${path}`);
-}
-
 const at = (units) => units * SCALE;
 
-writeJson('public/assets/anim/voice_record.json', recordAnimation);
+writeJson(root, 'public/assets/anim/voice_record.json', recordAnimation);
 await renderWebpPictures(root, [
   [
     'public/assets/images/ic_voice_record_cancel_grey.webp',
