@@ -1,10 +1,9 @@
 // Steps of the chat screen for end-to-end tests with two phones: signing in on a phone of its own,
 // opening chats, writing and sending, finger gestures and a slow network.
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { test } from '@playwright/test';
 import { openMessagesTab, rowOf } from './conversation_support';
 import { closeImClients, imClientOf } from './im_support';
-import { signIn, watchConsole } from './support';
+import { newPhoneContext, signIn, watchConsole } from './support';
 import type { Point } from './touch';
 
 export interface Phone {
@@ -18,16 +17,7 @@ const phones: Phone[] = [];
 
 /** A phone of its own for the user (same device settings as the project), signed in on its shell. */
 export async function phoneOf(browser: Browser, name: 'manager' | 'worker'): Promise<Phone> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await newPhoneContext(browser);
   contexts.push(context);
   const page = await context.newPage();
   const phone = { page, errors: watchConsole(page) };

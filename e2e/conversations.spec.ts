@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { resetStandIn, signIn, watchConsole } from './support';
+import { newPhoneContext, resetStandIn, signIn, watchConsole } from './support';
 import {
   actAs,
   MANAGER,
@@ -37,16 +37,7 @@ test.afterEach(async () => {
 
 /** A phone of its own for each user, signed in and on the "消息" tab. */
 async function onMessagesTab(browser: Browser, name: 'manager' | 'worker'): Promise<Signed> {
-  const use = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await newPhoneContext(browser);
   contexts.push(context);
   const page = await context.newPage();
   const errors = watchConsole(page);

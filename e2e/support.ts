@@ -1,4 +1,11 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 /** Collects console errors and page errors so a test can assert there were none. */
 export function watchConsole(page: Page): string[] {
@@ -8,6 +15,20 @@ export function watchConsole(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
+}
+
+/** A second phone: a browser context of its own with the project's device settings. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const use = test.info().project.use;
+  return browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: 'Asia/Shanghai',
+  });
 }
 
 /** Fresh stand-in state and no leftover faults. */
