@@ -8,8 +8,10 @@ import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { ImReadReceipt } from '@/platform/imsdk/records/events';
 import { ImGroup, ImGroupMember } from '@/platform/imsdk/records/group';
 import {
+  ImAtTextElement,
   ImMessage,
   ImPictureElement,
+  ImQuoteElement,
   ImSoundElement,
   ImTextElement,
   ImTypingElement,
@@ -225,6 +227,24 @@ describe('the rows', () => {
 
   it.each([
     ['a text', { textElem: new ImTextElement({ content: '三号地块已完成' }) }, '三号地块已完成'],
+    [
+      'an @ text',
+      {
+        contentType: MessageType.atText,
+        textElem: undefined,
+        atTextElem: new ImAtTextElement({ text: '@atAllTag 明早集合', atUserList: ['atAllTag'] }),
+      },
+      '@atAllTag 明早集合',
+    ],
+    [
+      'a reply',
+      {
+        contentType: MessageType.quote,
+        textElem: undefined,
+        quoteElem: new ImQuoteElement({ text: '收到', quoteMessage: new ImMessage({ contentType: 101 }) }),
+      },
+      '收到',
+    ],
     [
       'a picture',
       { contentType: MessageType.picture, textElem: undefined, pictureElem: new ImPictureElement({}) },
