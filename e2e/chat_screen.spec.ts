@@ -102,3 +102,28 @@ test('"/chat_setup" by its route name shows the peer', async ({ page }) => {
   ).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+test('one back swipe over a chat leaves one screen, not two', async ({ page }) => {
+  const errors = watchConsole(page);
+  await signIn(page, 'manager');
+  await openMessagesTab(page);
+  await rowOf(page, 'si_10001_10002').getByTestId('conversation-name').click();
+  await expect(chatOf(page)).toHaveAttribute('data-conversation-id', 'si_10001_10002');
+  await openRoute(page, '/chat_setup', {
+    conversationInfo: { conversationID: 'si_10001_10002', userID: '10002', showName: '王小芳' },
+  });
+  // a back swipe starts once the screen has slid in
+  await expect(page.locator('.fh-navigator [data-route="/chat_setup"]')).toHaveClass(/fh-route--idle/);
+
+  const y = page.viewportSize()!.height / 2;
+  await touchPath(
+    page,
+    [5, 40, 100, 180, 260, 330].map((x) => ({ x, y })),
+    { stepMs: 16 },
+  );
+  await expect(page.locator('.fh-navigator [data-route="/chat_setup"]')).toHaveCount(0);
+  // the browser's own swipe back must not take the chat with it
+  await page.waitForTimeout(800);
+  await expect(page.locator('.fh-navigator [data-route="/chat"]')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -52,6 +52,15 @@ async function onMessagesTab(browser: Browser, name: 'manager' | 'worker'): Prom
   return { page, errors, sent };
 }
 
+/** Opens the row's chat and comes back to "消息". */
+async function openAndLeave(page: Page, id: string): Promise<void> {
+  await rowOf(page, id).getByTestId('conversation-name').click();
+  const chat = page.locator('.fh-navigator [data-route="/chat"]').last().getByTestId('chat-page');
+  await expect(chat).toHaveAttribute('data-conversation-id', id);
+  await chat.getByTestId('title-back').click();
+  await expect(page.locator('.fh-navigator [data-route="/chat"]')).toHaveCount(0);
+}
+
 const badge = (page: Page, id: string) => rowOf(page, id).getByTestId('unread-badge');
 const preview = (page: Page, id: string) => rowOf(page, id).getByTestId('conversation-preview');
 const dot = (page: Page) => page.getByTestId('tab-消息').getByTestId('unread-dot');
@@ -133,8 +142,8 @@ test('a muted conversation counts its new messages in the preview; a mention sho
   await expect(badge(m, PEST)).toHaveText('3');
   await expect(dot(m)).toHaveAttribute('data-visible', 'false');
 
-  // opening the seeded mention clears it (the chat screen is not built: the tap opens nothing)
-  await rowOf(m, PICKING).getByTestId('conversation-name').click();
+  // opening the seeded mention clears it; back from its chat, the row says so
+  await openAndLeave(m, PICKING);
   await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveCount(0);
   await actAs(request, SIGNER, 'mention', {
     groupID: '3100000001',
@@ -144,7 +153,7 @@ test('a muted conversation counts its new messages in the preview; a mention sho
   await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveText('[@你]');
   await expect(preview(m, PICKING)).toHaveText('[@你]@李建国 明早到一号地块');
   await expect(badge(m, PICKING)).toHaveText('1');
-  await rowOf(m, PICKING).getByTestId('conversation-name').click();
+  await openAndLeave(m, PICKING);
   await expect(rowOf(m, PICKING).getByTestId('conversation-tag')).toHaveCount(0);
   await expect(badge(m, PICKING)).toHaveCount(0);
   expect(errors).toEqual([]);
