@@ -1,16 +1,20 @@
 import { ImSdk } from '../bridge/im_sdk';
-import { UserFullInfo } from '../models/user_full_info';
+import type { UserFullInfo } from '../models/user_full_info';
 import { isJsonMap } from '../models/json_read';
 import { DataSp } from '../utils/data_sp';
 import { HttpUtil, type RequestOptions } from '../utils/http_util';
 import { getPlatform } from '../utils/platform';
 import { Urls } from './urls';
 
-/** The users of an answer's "users" list; null without one. A bad element makes the whole answer unreadable. */
-function usersOf(data: unknown): UserFullInfo[] | null {
+/**
+ * The users of an answer's "users" list; null without one. A bad element makes the whole answer
+ * unreadable. The record's reader loads with the first answer: the first screen does not carry it.
+ */
+async function usersOf(data: unknown): Promise<UserFullInfo[] | null> {
   if (!isJsonMap(data)) throw new Error('the answer carries no data');
   const users = data.users;
   if (!Array.isArray(users)) return null;
+  const { UserFullInfo } = await import('../models/user_full_info');
   return users.map((u) => UserFullInfo.fromJson(u));
 }
 

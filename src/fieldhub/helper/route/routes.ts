@@ -12,17 +12,19 @@ export class RouterPages {
   }
 }
 
-/** A page and its binding loaded together, so that neither weighs on the first screen. */
-function boundLazily(
-  page: () => Promise<PageModule>,
-  binding: () => Promise<() => void>,
-): Pick<RouteDef, 'page' | 'binding'> {
+/** A screen whose binding lives with its page, in one chunk that loads when it first opens. */
+interface BoundRoute {
+  page: PageModule;
+  binding: () => void;
+}
+
+function boundLazily(load: () => Promise<BoundRoute>): Pick<RouteDef, 'page' | 'binding'> {
   let bind: (() => void) | undefined;
   return {
     page: async () => {
-      const [loaded, dependencies] = await Promise.all([page(), binding()]);
-      bind = dependencies;
-      return loaded;
+      const route = await load();
+      bind = route.binding;
+      return route.page;
     },
     binding: () => {
       if (!bind) throw new Error('the binding loads with its page');
@@ -105,31 +107,20 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/chat',
-      ...boundLazily(
-        () => import('@/fieldhub/pages/im/chat/ChatPage.vue'),
-        () => import('@/fieldhub/pages/im/chat/ChatBinding').then((m) => () => m.ChatBinding.dependencies()),
-      ),
+      ...boundLazily(() => import('@/fieldhub/pages/im/chat/chat_route').then((m) => m.chatRoute)),
       backSwipe: true,
     },
     {
       name: '/chat_setup',
-      ...boundLazily(
-        () => import('@/fieldhub/pages/im/chat/setup/ChatSetupPage.vue'),
-        () =>
-          import('@/fieldhub/pages/im/chat/setup/ChatSetupBinding').then(
-            (m) => () => m.ChatSetupBinding.dependencies(),
-          ),
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/chat/setup/chat_setup_route').then((m) => m.chatSetupRoute),
       ),
       backSwipe: true,
     },
     {
       name: '/GlobalSearchPage',
-      ...boundLazily(
-        () => import('@/fieldhub/pages/im/global_search/GlobalSearchPage.vue'),
-        () =>
-          import('@/fieldhub/pages/im/global_search/GlobalSearchBinding').then(
-            (m) => () => m.GlobalSearchBinding.dependencies(),
-          ),
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/global_search/global_search_route').then((m) => m.globalSearchRoute),
       ),
     },
   ];
