@@ -40,8 +40,3 @@ export function unitsPx(
 ): number {
   return units * Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT);
 }
-
-/** CSS pixels in design units, the inverse of `dp` (for distances a finger travels). */
-export function pxToUnits(px: number, screenWidth: number = window.innerWidth): number {
-  return (px * DESIGN_WIDTH) / screenWidth;
-}

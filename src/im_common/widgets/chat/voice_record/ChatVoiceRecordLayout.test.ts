@@ -58,7 +58,7 @@ afterEach(() => {
 
 const DOWN = { clientX: 100, clientY: 600, pointerId: 1 };
 /** Design units as CSS pixels of jsdom's window. */
-const px = (units: number) => (units * window.innerWidth) / 375;
+const px = (units: number) => units * Math.min(window.innerWidth / 375, window.innerHeight / 667);
 
 type Step = 'press' | 'release' | 'refuse microphone' | { hold: number } | { move: number };
 
