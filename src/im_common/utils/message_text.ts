@@ -33,6 +33,20 @@ function requireText(value: unknown, what: string): string {
   return value;
 }
 
+/** The text a text, @ text or reply message carries; none for other kinds or a missing element. */
+export function textContentOf(message: ImMessage): string | undefined {
+  switch (message.contentType) {
+    case MessageType.text:
+      return message.textElem?.content;
+    case MessageType.atText:
+      return message.atTextElem?.text;
+    case MessageType.quote:
+      return message.quoteElem?.text;
+    default:
+      return undefined;
+  }
+}
+
 /** The JSON object of a notification's detail; throws when it is missing or not an object. */
 export function detailOf(message: ImMessage): JsonMap {
   const value = JSON.parse(requireText(message.notificationElem?.detail, 'notification detail')) as unknown;

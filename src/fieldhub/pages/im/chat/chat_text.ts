@@ -20,20 +20,6 @@ function mentionPreview(text: string, selfID: string): string {
   return `@${StrRes.you}${decoded.text.split(token).join('')}`;
 }
 
-/** What "复制" takes of a message: the text its row shows, or nothing for other kinds. */
-export function copiedText(message: ImMessage): string {
-  switch (message.contentType) {
-    case MessageType.text:
-      return message.textElem?.content ?? '';
-    case MessageType.atText:
-      return message.atTextElem?.text ?? '';
-    case MessageType.quote:
-      return message.quoteElem?.text ?? '';
-    default:
-      return '';
-  }
-}
-
 /** The chat's one-line preview of a message (reply strip and quotes). */
 export function chatPreview(message: ImMessage, selfID: string): string {
   switch (message.contentType) {

@@ -1,6 +1,6 @@
-import { MessageType } from '@/platform/imsdk/codes';
 import type { ImSearchResultItem } from '@/platform/imsdk/records/events';
 import type { ImMessage } from '@/platform/imsdk/records/message';
+import { textContentOf } from '@/im_common/utils/message_text';
 import { apiUrl } from '@/fieldhub/helper/utils/httputils/api_base';
 
 /** "2024.3.5 9:7": local time, no leading zeros. */
@@ -13,9 +13,7 @@ export function timeStr(time: Date): string {
 
 /** The searched text of a message: the text, or the @ text's; "-" when it has none. */
 export function recordText(message: ImMessage | undefined): string {
-  const text =
-    message?.contentType === MessageType.atText ? message.atTextElem?.text : message?.textElem?.content;
-  return text ?? '-';
+  return (message && textContentOf(message)) ?? '-';
 }
 
 /** How many messages of the conversation matched. */
