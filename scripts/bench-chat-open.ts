@@ -16,11 +16,11 @@
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { median } from './bench_harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, median } from './bench_harness';
 import { singleConversationID } from '../src/platform/imsdk/conversation_ids';
 
 const arg = (name: string) => {
@@ -288,9 +288,7 @@ interface Figures {
 }
 
 async function run(base: string, newest: Session['newest']): Promise<Figures> {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       baseURL: base,

@@ -8,9 +8,9 @@
 // and the slowest frame is taken, with the pictures compressed in the worker and, for comparison,
 // on the main thread.
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { build, preview } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from './bench_harness';
 
 const arg = process.argv.indexOf('--rounds');
 const ROUNDS = arg > 0 ? Math.max(1, Number(process.argv[arg + 1]) || 3) : 3;
@@ -105,9 +105,7 @@ async function main(): Promise<void> {
     preview: { host: '127.0.0.1', port: 0, open: false },
   });
   const base = `http://127.0.0.1:${(server.httpServer.address() as { port: number }).port}`;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   const compress: CompressRow[] = [];
   const picks: PickRow[] = [];
   try {

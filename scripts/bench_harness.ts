@@ -5,13 +5,20 @@ import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { build, preview } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 export interface HarnessPage {
   page: Page;
   cdp: CDPSession;
   /** The harness's address; pieces are chosen by `?piece=…`. */
   base: string;
+}
+
+/** The system's Chromium (or CHROMIUM_PATH), headless, as every benchmark runs it. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 }
 
 export async function withHarness<T>(name: string, run: (h: HarnessPage) => Promise<T>): Promise<T> {
@@ -24,9 +31,7 @@ export async function withHarness<T>(name: string, run: (h: HarnessPage) => Prom
     preview: { host: '127.0.0.1', port: 0, open: false },
   });
   const port = (server.httpServer.address() as { port: number }).port;
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const cdp = await page.context().newCDPSession(page);
