@@ -67,6 +67,9 @@ export async function signIn(
   await page.getByTestId('login-consent-tick').click();
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId(shell)).toBeVisible();
+  // Landed: the login gone and the shell's slide-in over, so a tap meets the tab bar where it rests.
+  await expect(page.locator('.fh-navigator > .fh-route')).toHaveCount(1);
+  await expect(page.locator('.fh-navigator > .fh-route--idle').getByTestId(shell)).toBeVisible();
 }
 
 /** Opens a screen by route name through the test-only route opener of the end-to-end build. */
