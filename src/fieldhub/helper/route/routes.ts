@@ -123,5 +123,102 @@ function buildPages(): RouteDef[] {
         import('@/fieldhub/pages/im/global_search/global_search_route').then((m) => m.globalSearchRoute),
       ),
     },
+    {
+      name: '/user_profile_panel',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/user_profile_panel/user_profile_panel_route').then(
+          (m) => m.userProfilePanelRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/friend_setup',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/friend_setup/friend_setup_route').then(
+          (m) => m.friendSetupRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/set_friend_remark',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/set_friend_remark/set_friend_remark_route').then(
+          (m) => m.setFriendRemarkRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/personal_info',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/personal_info/personal_info_route').then(
+          (m) => m.personalInfoRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/friend_list',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/friend_list/friend_list_route').then((m) => m.friendListRoute),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/search_friend',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/search_friend/search_friend_route').then(
+          (m) => m.searchFriendRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/friend_requests',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/friend_requests/friend_requests_route').then(
+          (m) => m.friendRequestsRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/process_friend_requests',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/process_friend_requests/process_friend_requests_route').then(
+          (m) => m.processFriendRequestsRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/send_verification_application',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/send_verification_application/send_verification_application_route').then(
+          (m) => m.sendVerificationApplicationRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/add_contacts_method',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/add_contacts_method/add_contacts_method_route').then(
+          (m) => m.addContactsMethodRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
+    {
+      name: '/add_contacts_by_search',
+      ...boundLazily(() =>
+        import('@/fieldhub/pages/im/contacts/add_contacts_by_search/add_contacts_by_search_route').then(
+          (m) => m.addContactsBySearchRoute,
+        ),
+      ),
+      backSwipe: true,
+    },
   ];
 }
