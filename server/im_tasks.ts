@@ -19,7 +19,6 @@
  * 王小芳 (10002, worker): unread 1 in si_10001_10002, 1 in sg_3100000001, 1 in sg_3100000002.
  * 张德明 (10003, signer): unread 1 in si_10001_10003, 2 in sg_task_5014.
  */
-import { executor } from './data/farm';
 import type { DemoSubtask, TaskStore } from './data/tasks';
 import { seedImDemo, type ImServer } from './im';
 import {
@@ -38,8 +37,9 @@ import { findMessage, userConv } from './im/delivery';
 import { Params } from './im/params';
 import { conversationOps } from './im/services/conversations';
 import { markRead } from './im/services/messages';
-import { addUser, groupConversationID, singleConversationID } from './im/state';
+import { groupConversationID, singleConversationID } from './im/state';
 import type { ImWorld } from './im/world';
+import { ensureImUser, seedDemoContacts } from './im_contacts';
 import { publishDemoChatMedia } from './im_demo_media';
 import type { ImMessage } from '../src/platform/imsdk/records/message';
 import { taskCardData, TASK_DONE_TEXT } from './task_card';
@@ -50,12 +50,6 @@ const DAY = 24 * 60 * MINUTE;
 export const PICKING_GROUP = '3100000001';
 export const PEST_GROUP = '3100000002';
 
-function ensureUser(im: ImServer, userId: string): void {
-  if (im.state.users.has(userId)) return;
-  const e = executor(userId);
-  addUser(im.state, { userID: userId, nickname: e?.name ?? userId, phone: e?.phone });
-}
-
 /** Answers whether the group was made now (it is not when the IM side already had it). */
 function ensureGroup(
   im: ImServer,
@@ -63,9 +57,9 @@ function ensureGroup(
   opts: { greeting?: string; madeAt?: number } = {},
 ): boolean {
   if (im.state.groups.has(g.groupId)) return false;
-  ensureUser(im, g.ownerUserId);
+  ensureImUser(im, g.ownerUserId);
   const members = g.memberUserIds.filter((u) => u !== g.ownerUserId);
-  members.forEach((u) => ensureUser(im, u));
+  members.forEach((u) => ensureImUser(im, u));
   seedImDemo(im, {
     groups: [
       { groupID: g.groupId, groupName: g.groupName, ownerUserID: g.ownerUserId, memberUserIDs: members },
@@ -200,7 +194,10 @@ function conversationCall(
   conversationOps[op](im.world, userID, new Params(data));
 }
 
-/** The demo colleagues' conversations: one-to-one histories, a picking group and a muted group. */
+/**
+ * The demo colleagues' conversations: one-to-one histories, a picking group and a muted group;
+ * then the manager's demo contacts (im_contacts.ts).
+ */
 export function seedDemoChats(im: ImServer): void {
   const users = ['10001', '10002', '10003'];
   if (!users.every((u) => im.state.users.has(u))) return;
@@ -285,6 +282,7 @@ export function seedDemoChats(im: ImServer): void {
     conversationID: singleConversationID('10001', '10003'),
     draftText: JSON.stringify({ text: '明天上午去南糯山看看黄板', at: {} }),
   });
+  seedDemoContacts(im);
 }
 
 /** The IM side back at its demo data: the demo chats now, the task groups with the next task store. */

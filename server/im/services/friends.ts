@@ -1,6 +1,6 @@
 import { HandleResult, MessageType } from '../../../src/platform/imsdk/codes';
 import { argsError, denied, type Params } from '../params';
-import { mapOf, newID, type FriendApp } from '../state';
+import { mapOf, newID, type FriendApp, type ImServerState } from '../state';
 import { singleLog, storeAndDeliver, touchConversation } from '../delivery';
 import { blackView, blocked, friendAppView, friendRel, friendView, userRec, userView } from '../views';
 import { requireUser } from './access';
@@ -11,6 +11,20 @@ function pushApp(world: ImWorld, app: FriendApp, name: string): void {
   const view = friendAppView(world.state, app).toJson();
   world.hub.push(app.fromUserID, name, view);
   if (app.toUserID !== app.fromUserID) world.hub.push(app.toUserID, name, view);
+}
+
+/**
+ * Makes two users friends of each other as of `at`, telling no one and writing no notice: a
+ * friendship older than any session and any message kept (demo and benchmark data).
+ */
+export function befriendQuietly(state: ImServerState, a: string, b: string, at: number): void {
+  for (const [owner, other] of [
+    [a, b],
+    [b, a],
+  ]) {
+    const friends = mapOf(state.friends, owner);
+    if (!friends.has(other)) friends.set(other, { remark: '', createTime: at, addSource: 1 });
+  }
 }
 
 /** Makes two users friends of each other and says so in their conversation. */

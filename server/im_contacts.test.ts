@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startKit, type Kit } from './testkit';
+import { signedIn, type TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
+import { ImUser } from '../src/platform/imsdk/records/user';
+
+let kit: Kit;
+const clients: TestClient[] = [];
+
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.standIn.close());
+beforeEach(() => kit.control('/reset', {}));
+afterEach(async () => {
+  for (const t of clients.splice(0)) await t.client.unInitSDK();
+});
+
+async function user(id: string): Promise<TestClient> {
+  const addr = {
+    apiAddr: kit.url('/im-api'),
+    wsAddr: kit.url('/im-ws').replace(/^http/, 'ws'),
+    im: kit.standIn.im,
+  };
+  const t = await signedIn(addr, id);
+  clients.push(t);
+  return t;
+}
+
+async function friendsOf(t: TestClient): Promise<ImUser[]> {
+  return (await t.client.friendshipManager.getFriendListMap()).map((m) => ImUser.fromJson(m));
+}
+
+describe('the demo contacts', () => {
+  it('give the manager four friends, one under a remark and one blacklisted, and no new conversation', async () => {
+    const manager = await user('10001');
+    const friends = await friendsOf(manager);
+    expect(
+      friends
+        .map((f) => [f.userID, f.nickname, f.remark, f.isBlacklist])
+        .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    ).toEqual([
+      ['10002', '王小芳', '', false],
+      ['10003', '张德明', '', false],
+      ['10011', '赵春兰', '春兰', false],
+      ['10014', '艾罕', '', true],
+    ]);
+    const blacklist = await manager.client.friendshipManager.getBlacklist();
+    expect(blacklist.map((b) => b.userID)).toEqual(['10014']);
+    // the older friendships left no notice, so the messages tab keeps its demo rows
+    const list = await manager.client.conversationManager.getConversationListSplit({ offset: 0, count: 100 });
+    const peers = list.map((c) => c.userID).filter((id) => id !== undefined && id !== '');
+    expect(peers.sort()).toEqual(['10002', '10003']);
+  });
+
+  it('give the manager received and sent applications in every state, at distinct past times', async () => {
+    const manager = await user('10001');
+    const fm = manager.client.friendshipManager;
+    const [received, sent] = await Promise.all([
+      fm.getFriendApplicationListAsRecipient(),
+      fm.getFriendApplicationListAsApplicant(),
+    ]);
+    const states = (list: typeof received, side: 'fromUserID' | 'toUserID') =>
+      Object.fromEntries(list.map((a) => [a[side], a.handleResult]));
+    expect(states(received, 'fromUserID')).toEqual({ '10011': 1, '10012': 0, '20011': -1 });
+    expect(states(sent, 'toUserID')).toEqual({ '10013': 0, '10014': 1, '20007': -1 });
+    const pending = received.find((a) => a.handleResult === 0);
+    expect(pending).toMatchObject({ fromNickname: '岩温', toNickname: '李建国' });
+    expect(pending?.reqMsg).not.toBe('');
+    const times = [...received, ...sent].map((a) => a.createTime ?? 0);
+    expect(new Set(times).size).toBe(6);
+    expect(Math.max(...times)).toBeLessThan(Date.now());
+  });
+
+  it('leave 陈思远 without friends and without applications', async () => {
+    const multi = await user('10004');
+    const fm = multi.client.friendshipManager;
+    expect(await friendsOf(multi)).toEqual([]);
+    expect(await fm.getFriendApplicationListAsRecipient()).toEqual([]);
+    expect(await fm.getFriendApplicationListAsApplicant()).toEqual([]);
+  });
+
+  it('come back as they were after a reset', async () => {
+    const manager = await user('10001');
+    await manager.client.friendshipManager.setFriendRemark({ toUserID: '10011', remark: '赵姐' });
+    await manager.client.friendshipManager.removeBlacklist({ userID: '10014' });
+    await manager.client.friendshipManager.addFriend({ toUserID: '10004', reqMsg: '我是李工' });
+    await kit.control('/reset', {});
+    const again = await user('10001');
+    const friends = await friendsOf(again);
+    expect(friends.find((f) => f.userID === '10011')?.remark).toBe('春兰');
+    expect(friends.find((f) => f.userID === '10014')?.isBlacklist).toBe(true);
+    expect(await again.client.friendshipManager.getFriendApplicationListAsApplicant()).toHaveLength(3);
+  });
+});
