@@ -4,6 +4,7 @@ import { startKit, type Kit } from './testkit';
 import { signedIn, type TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
 import { MessageType } from '../src/platform/imsdk/codes';
 import type { ImConversation, ImMessage } from '../src/platform/imsdk/records';
+import { ImUser } from '../src/platform/imsdk/records/user';
 import { taskStore } from './api/tasks';
 import { taskCardData } from './task_card';
 import { singleConversationID } from '../src/platform/imsdk/conversation_ids';
@@ -189,6 +190,30 @@ describe('IM failures', () => {
     [{ userID: '10001', op: 'send', loseAnswer: 'yes' }],
   ])('refuses %j', async (body) => {
     expect((await fail(body)).status).toBe(400);
+  });
+
+  it('refuses an op name no service has, listing the names it takes', async () => {
+    const answer = await fail({ userID: '10001', op: 'setFriendRemarks' });
+    expect(answer.status).toBe(400);
+    const { error } = (await answer.json()) as { error: string };
+    const names = error.replace(/^op must be one of /, '').split(', ');
+    expect(names).toEqual(
+      expect.arrayContaining(['send', 'upload', 'setFriendRemark', 'acceptFriendApplication', 'addFriend']),
+    );
+    expect(names).not.toContain('sendMessage');
+  });
+
+  it('fails the next call of a named operation with the code, once', async () => {
+    const manager = await user('10001');
+    const remark = (text: string) =>
+      manager.client.friendshipManager.setFriendRemark({ toUserID: '10002', remark: text });
+    expect((await fail({ userID: '10001', op: 'setFriendRemark', code: 1004 })).status).toBe(200);
+    await expect(remark('小芳')).rejects.toMatchObject({ code: '1004' });
+    await remark('小芳');
+    const friend = (await manager.client.friendshipManager.getFriendListMap())
+      .map((m) => ImUser.fromJson(m))
+      .find((f) => f.userID === '10002');
+    expect(friend?.remark).toBe('小芳');
   });
 
   it('fails the next send with the code, once; DELETE and reset clear what is pending', async () => {

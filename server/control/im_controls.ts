@@ -5,7 +5,7 @@ import { readJsonObject } from '../params';
 import type { ServerState } from '../state';
 import { taskStore } from '../api/tasks';
 import { imServerOf } from '../im_wiring';
-import type { ImServer } from '../im';
+import { IM_FAULT_OPS, type ImServer } from '../im';
 import {
   blacklistAs,
   customAs,
@@ -109,7 +109,7 @@ const ACTS: Record<string, Act> = {
   },
 };
 
-const FAULT_OPS = new Set(['send', 'upload']);
+const FAULT_OPS = new Set(IM_FAULT_OPS);
 
 export function imControlRoutes(state: ServerState): Hono {
   const app = new Hono();
@@ -144,13 +144,13 @@ export function imControlRoutes(state: ServerState): Hono {
     if (typeof userID !== 'string' || !im.state.users.has(userID))
       return c.json(bad('userID must name a known user'), 400);
     if (typeof op !== 'string' || !FAULT_OPS.has(op))
-      return c.json(bad('op must be "send" or "upload"'), 400);
+      return c.json(bad(`op must be one of ${IM_FAULT_OPS.join(', ')}`), 400);
     if (code !== undefined && !Number.isInteger(code)) return c.json(bad('code must be an integer'), 400);
     if (loseAnswer !== undefined && typeof loseAnswer !== 'boolean')
       return c.json(bad('loseAnswer must be a boolean'), 400);
     failNextImCall(im.state, {
       userID,
-      op: op as 'send' | 'upload',
+      op,
       ...(code !== undefined ? { code: code as number } : {}),
       ...(loseAnswer ? { loseAnswer: true } : {}),
     });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
 import { failNextImCall } from './faults';
+import { seedImDemo } from './seed';
 import {
   FAST_TIMING,
   signedIn,
@@ -108,6 +109,35 @@ describe('IM faults', () => {
     expect(await codeOf(send(a, '1002', '', pic))).toBe(ImErrorCode.upload);
     expect(srv.im.state.files.size).toBe(1);
     expect(stored('si_1001_1002')).toEqual([]);
+  });
+
+  it('fails the next call of any other operation by its name, leaving the others and the state alone', async () => {
+    seedImDemo(srv.im, { friendships: [['1001', '1002']] });
+    const a = await user('1001');
+    const fm = a.client.friendshipManager;
+    const remarkOf = () => srv.im.state.friends.get('1001')?.get('1002')?.remark;
+    failNextImCall(srv.im.state, { userID: '1001', op: 'setFriendRemark', code: 1004 });
+    failNextImCall(srv.im.state, { userID: '1001', op: 'acceptFriendApplication' });
+
+    // a send and another operation pass by the faults
+    expect((await send(a, '1002', '在吗')).textElem?.content).toBe('在吗');
+    expect(await fm.getBlacklist()).toEqual([]);
+    expect(await codeOf(fm.setFriendRemark({ toUserID: '1002', remark: '老李' }))).toBe('1004');
+    expect(remarkOf()).toBe('');
+    await fm.setFriendRemark({ toUserID: '1002', remark: '老李' });
+    expect(remarkOf()).toBe('老李');
+    expect(srv.im.state.faults.get('1001')?.map((f) => f.op)).toEqual(['acceptFriendApplication']);
+  });
+
+  it('with a lost answer of another operation does the work and leaves the caller waiting', async () => {
+    const a = await user('1001');
+    failNextImCall(srv.im.state, { userID: '1001', op: 'addFriend', loseAnswer: true });
+    expect(await codeOf(a.client.friendshipManager.addFriend({ toUserID: '1003', reqMsg: '你好' }))).toBe(
+      ImErrorCode.network,
+    );
+    expect(srv.im.state.friendApps.map((f) => [f.fromUserID, f.toUserID, f.reqMsg])).toEqual([
+      ['1001', '1003', '你好'],
+    ]);
   });
 
   it('is forgotten on reset', async () => {

@@ -4,17 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { ImError } from '../../src/platform/imsdk/errors';
 import { ImErrorCode } from '../../src/platform/imsdk/codes';
-import {
-  GatewayOp,
-  GatewayPush,
-  opName,
-  ServiceName,
-  type WireAnswer,
-  type WirePush,
-} from '../../src/platform/imsdk/wire';
+import { GatewayOp, GatewayPush, type WireAnswer, type WirePush } from '../../src/platform/imsdk/wire';
 import { isJsonMap } from '../../src/platform/imsdk/records/codec';
 import { Params, argsError } from './params';
-import { faultError, takeImFault } from './faults';
+import { faultError, faultNameOf, takeImFault } from './faults';
 import { checkToken } from './tokens';
 import { userView } from './views';
 import type { LiveSession } from './hub';
@@ -26,8 +19,6 @@ const MAX_INSTANCE_ID = 64;
 
 export const CLOSE_KICKED = 4001;
 export const CLOSE_REPLACED = 4000;
-
-const SEND_OP = opName(ServiceName.message, 'sendMessage');
 
 interface Signed {
   userID: string;
@@ -99,7 +90,7 @@ export class ImGateway {
         }
         const op = this.ops[frame.op];
         if (!op) throw argsError('unknown operation');
-        const fault = frame.op === SEND_OP ? takeImFault(this.world.state, signed.userID, 'send') : undefined;
+        const fault = takeImFault(this.world.state, signed.userID, faultNameOf(frame.op));
         if (fault && !fault.loseAnswer) throw faultError(fault);
         let result: unknown;
         try {

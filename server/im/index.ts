@@ -6,6 +6,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { opName, ServiceName } from '../../src/platform/imsdk/wire';
+import { faultNameOf } from './faults';
 import { ImGateway } from './gateway';
 import { PushHub } from './hub';
 import { ImHttp } from './http';
@@ -46,20 +47,26 @@ export interface ImServer {
   close(): Promise<void>;
 }
 
+const SERVICES: [string, OpTable][] = [
+  [ServiceName.conversation, conversationOps],
+  [ServiceName.message, messageOps],
+  [ServiceName.group, groupOps],
+  [ServiceName.friend, friendOps],
+  [ServiceName.user, userOps],
+];
+
 function allOps(): Record<string, OpHandler> {
   const table: Record<string, OpHandler> = {};
-  const services: [string, OpTable][] = [
-    [ServiceName.conversation, conversationOps],
-    [ServiceName.message, messageOps],
-    [ServiceName.group, groupOps],
-    [ServiceName.friend, friendOps],
-    [ServiceName.user, userOps],
-  ];
-  for (const [service, ops] of services) {
+  for (const [service, ops] of SERVICES) {
     for (const [name, op] of Object.entries(ops)) table[opName(service, name)] = op;
   }
   return table;
 }
+
+/** What a test may make fail (faults.ts): "send", "upload" and every other operation by its name. */
+export const IM_FAULT_OPS: readonly string[] = [
+  ...new Set(['send', 'upload', ...Object.keys(allOps()).map(faultNameOf)]),
+];
 
 export function attachImServer(httpServer: Server, opts: ImServerOptions): ImServer {
   const state = opts.state ?? createImState();

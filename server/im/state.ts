@@ -156,7 +156,8 @@ export interface StoredFile {
 /** A failure the user's next call of that kind meets (see faults.ts). */
 export interface ImFault {
   userID: string;
-  op: 'send' | 'upload';
+  /** "send", "upload", or the name of any other gateway operation ("setFriendRemark"). */
+  op: string;
   /** The IM error code answered; 500 when unset. */
   code?: number;
   /** The call goes through but its answer never reaches the caller. */
