@@ -143,6 +143,31 @@ describe('IM acts', () => {
     expect(older.map((m) => m.textElem?.content)).toEqual(numbered(6));
   });
 
+  it('gives a user generated friends over many letters, some under a remark, without conversations', async () => {
+    const made = await act({ as: '10004', op: 'friends', count: 60 });
+    expect(made).toMatchObject({ status: 200, body: { ok: true, friends: 60 } });
+    expect((await act({ as: '10004', op: 'friends', count: 5 })).body.friends).toBe(65);
+    const multi = await user('10004');
+    const friends = (await multi.client.friendshipManager.getFriendListMap()).map((m) => ImUser.fromJson(m));
+    expect(new Set(friends.map((f) => f.userID)).size).toBe(65);
+    const names = friends.map((f) => f.nickname ?? '');
+    expect(names.every((n) => /^[\u4e00-\u9fff]{2,4}$/.test(n))).toBe(true);
+    expect(new Set(names.map((n) => n[0])).size).toBeGreaterThan(15);
+    expect(friends.filter((f) => f.remark !== '').length).toBe(13);
+    expect(friends.every((f) => f.isFriendship && !f.isBlacklist)).toBe(true);
+    expect(
+      await multi.client.conversationManager.getConversationListSplit({ offset: 0, count: 100 }),
+    ).toEqual([]);
+    // the friends are the user's alone
+    expect(kit.standIn.im.state.friends.get('10001')?.size).toBe(4);
+  });
+
+  it('gives 5,000 friends within two seconds', async () => {
+    const started = performance.now();
+    expect((await act({ as: '10001', op: 'friends', count: 5000 })).body.friends).toBe(5004);
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
   it.each([
     ['an unknown user', { as: '99999', op: 'send', userID: '10001', text: 'x' }, /as/],
     ['an unknown op', { as: '10001', op: 'dance' }, /op must be one of/],
@@ -172,6 +197,8 @@ describe('IM acts', () => {
       { as: '10002', op: 'history', userID: '10001', text: 'x', count: 10_001 },
       /count/,
     ],
+    ['no friends', { as: '10001', op: 'friends', count: 0 }, /count/],
+    ['too many friends', { as: '10001', op: 'friends', count: 10_001 }, /count/],
   ])('refuses %s with 400', async (_case, body, error) => {
     const answer = await act(body);
     expect(answer.status).toBe(400);

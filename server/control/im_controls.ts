@@ -18,6 +18,7 @@ import {
   type ImTarget,
 } from '../im/acting';
 import { clearImFaults, failNextImCall } from '../im/faults';
+import { giveGeneratedFriends } from '../im_contacts';
 import { taskCardData } from '../task_card';
 
 type Body = Record<string, unknown>;
@@ -46,17 +47,17 @@ function target(body: Body): ImTarget {
   throw new Refused('give either userID or groupID');
 }
 
-/** The most messages one history act makes (the chat benchmark asks for 5,000). */
-const MAX_HISTORY = 10_000;
+/** The most messages one history act makes (the chat benchmark asks for 5,000), or friends one friends act gives. */
+const MAX_COUNT = 10_000;
 
 function count(body: Body): number {
   const v = body.count;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_HISTORY)
-    throw new Refused(`count must be a whole number from 1 to ${MAX_HISTORY}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_COUNT)
+    throw new Refused(`count must be a whole number from 1 to ${MAX_COUNT}`);
   return v;
 }
 
-type Act = (im: ImServer, as: string, body: Body, state: ServerState) => { clientMsgID?: string };
+type Act = (im: ImServer, as: string, body: Body, state: ServerState) => Record<string, unknown>;
 
 const ACTS: Record<string, Act> = {
   send: (im, as, body) => {
@@ -100,6 +101,10 @@ const ACTS: Record<string, Act> = {
       throw new Refused('remove must be a boolean');
     blacklistAs(im.world, as, text(body, 'userID'), body.remove === true);
     return {};
+  },
+  /** `count` new friends who never sign in, made without pushes or notices; answers the friend count. */
+  friends: (im, as, body) => {
+    return { friends: giveGeneratedFriends(im, as, count(body)) };
   },
   typing: (im, as, body) => {
     const tip = body.tip;
