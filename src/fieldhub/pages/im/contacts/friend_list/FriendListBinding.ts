@@ -1,12 +1,9 @@
 import { container } from '@/platform/container/container';
-import { navigator } from '@/platform/navigator/navigator';
 import { FriendListLogic } from './FriendListLogic';
 
-/** Registers the screen's controller for the route. */
+/** Registers the friend list's controller for the route. */
 export class FriendListBinding {
   static dependencies(): void {
-    // the arguments of the route being built, whenever the screen first asks for its controller
-    const args = navigator.arguments;
-    container.lazyPut(FriendListLogic, () => new FriendListLogic(args));
+    container.lazyPut(FriendListLogic, () => new FriendListLogic());
   }
 }
