@@ -1,12 +1,9 @@
 import { container } from '@/platform/container/container';
-import { navigator } from '@/platform/navigator/navigator';
 import { SearchFriendLogic } from './SearchFriendLogic';
 
-/** Registers the screen's controller for the route. */
+/** Registers the friend search's controller for the route. */
 export class SearchFriendBinding {
   static dependencies(): void {
-    // the arguments of the route being built, whenever the screen first asks for its controller
-    const args = navigator.arguments;
-    container.lazyPut(SearchFriendLogic, () => new SearchFriendLogic(args));
+    container.lazyPut(SearchFriendLogic, () => new SearchFriendLogic());
   }
 }

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { container } from '@/platform/container/container';
+import { loadPinyin } from '@/im_common/widgets/az_list/az_grouping';
+import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
+import SearchFriendPage from './SearchFriendPage.vue';
+import { openedSearch } from './search_friend_fixtures.test-helper';
+
+let w: VueWrapper;
+beforeAll(async () => {
+  await loadPinyin();
+});
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  w.unmount();
+  container.reset();
+  vi.restoreAllMocks();
+});
+
+async function opened() {
+  await openedSearch();
+  w = mount(SearchFriendPage, { attachTo: document.body });
+  await flushPromises();
+}
+
+const field = () => w.get('[data-testid="search-input"]');
+async function type(text: string, submit: boolean) {
+  await field().setValue(text);
+  if (submit) await w.get('form').trigger('submit');
+  await flushPromises();
+}
+
+/** What the body shows: the not-found text, the rows with their highlights, or nothing. */
+function body() {
+  if (w.find('[data-testid="search-not-found"]').exists())
+    return w.get('[data-testid="search-not-found"]').text();
+  return w.findAll('[data-testid="friend-search-row"]').map(
+    (r) =>
+      `${r.attributes('data-user-id')}:${r
+        .findAll('[data-testid="keyword-highlight"]')
+        .map((h) => h.text())
+        .join(',')}`,
+  );
+}
+
+describe('the friend search screen', () => {
+  it('opens with the field focused and nothing below it', async () => {
+    await opened();
+    expect(document.activeElement).toBe(field().element);
+    expect(body()).toEqual([]);
+  });
+
+  it.each<[string, string, boolean, string | string[]]>([
+    ['a search that finds nobody', 'bob', true, '未搜索到相关结果'],
+    ['typing alone shows nothing', 'bob', false, []],
+    ['spaces only show nothing', '   ', true, []],
+    ['the keyword in every found name, any case', 'AL', true, ['u2:al', 'u4:Al']],
+  ])('%s', async (_what, text, submit, want) => {
+    await opened();
+    await type(text, submit);
+    expect(body()).toEqual(want);
+  });
+
+  it('the clear button empties the results and focuses the field again', async () => {
+    await opened();
+    await type('zzz', true);
+    expect(body()).toBe('未搜索到相关结果');
+    (field().element as HTMLInputElement).blur();
+    await w.get('[data-testid="search-clear"]').trigger('click');
+    await flushPromises();
+    expect(body()).toEqual([]);
+    expect(document.activeElement).toBe(field().element);
+  });
+
+  it('a found friend’s row opens the profile in place of the search', async () => {
+    const profile = vi.spyOn(AppNavigator, 'startUserProfilePane').mockResolvedValue(undefined);
+    await opened();
+    await type('王', true);
+    await w.get('[data-testid="friend-search-row"]').trigger('click');
+    expect(profile).toHaveBeenCalledWith('u1', { offAndToNamed: true });
+  });
+});
