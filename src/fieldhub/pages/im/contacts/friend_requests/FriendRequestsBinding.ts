@@ -1,12 +1,9 @@
 import { container } from '@/platform/container/container';
-import { navigator } from '@/platform/navigator/navigator';
 import { FriendRequestsLogic } from './FriendRequestsLogic';
 
-/** Registers the screen's controller for the route. */
+/** Registers the friend requests' controller when its route opens; made on the page's first lookup. */
 export class FriendRequestsBinding {
   static dependencies(): void {
-    // the arguments of the route being built, whenever the screen first asks for its controller
-    const args = navigator.arguments;
-    container.lazyPut(FriendRequestsLogic, () => new FriendRequestsLogic(args));
+    container.lazyPut(FriendRequestsLogic, () => new FriendRequestsLogic());
   }
 }
