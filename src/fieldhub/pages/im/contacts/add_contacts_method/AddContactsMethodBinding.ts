@@ -1,12 +1,9 @@
 import { container } from '@/platform/container/container';
-import { navigator } from '@/platform/navigator/navigator';
 import { AddContactsMethodLogic } from './AddContactsMethodLogic';
 
-/** Registers the screen's controller for the route. */
+/** Registers the add menu's controller when its route opens; made on the page's first lookup. */
 export class AddContactsMethodBinding {
   static dependencies(): void {
-    // the arguments of the route being built, whenever the screen first asks for its controller
-    const args = navigator.arguments;
-    container.lazyPut(AddContactsMethodLogic, () => new AddContactsMethodLogic(args));
+    container.lazyPut(AddContactsMethodLogic, () => new AddContactsMethodLogic());
   }
 }
