@@ -1,0 +1,100 @@
+// Steps of the contacts screens for end-to-end tests: the screens by route, the two users of the
+// road (the manager and 陈思远 on a phone of his own), a friendship made on the IM side, faults.
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import { closeImClients, imClientOf } from './im_support';
+import { newPhoneContext, watchConsole } from './support';
+
+/** The IM users of the road (server/im_contacts.ts). */
+export const MANAGER = '10001';
+export const CHEN = '10004';
+/** Their one-to-one conversation. */
+export const MANAGER_CHEN = 'si_10001_10004';
+
+/** The topmost screen of the route. */
+export const screenOf = (page: Page, route: string): Locator =>
+  page.locator(`.fh-navigator [data-route="${route}"]`).last();
+
+/** Every open screen of the route. */
+export const screensOf = (page: Page, route: string): Locator =>
+  page.locator(`.fh-navigator [data-route="${route}"]`);
+
+export const toast = (page: Page, text: string): Locator =>
+  page.locator('.van-toast').filter({ hasText: text });
+
+/** The open dialog that asks this question. */
+export const dialogAsking = (page: Page, question: string): Locator =>
+  page.getByRole('dialog').filter({ hasText: question });
+
+/** The screen at rest on top of the stack (its route in data-route). */
+export const topScreen = (page: Page): Locator => page.locator('.fh-navigator > .fh-route--idle').last();
+
+/** The title bar's back on the route's topmost screen; waits until that screen is gone. */
+export async function back(page: Page, route: string): Promise<void> {
+  const before = await screensOf(page, route).count();
+  await screenOf(page, route).getByTestId('title-back').click();
+  await expect(screensOf(page, route)).toHaveCount(before - 1);
+}
+
+/** Signs in a user who holds several tenants or roles, choosing one, and waits for the shell. */
+export async function signInChoosing(page: Page, name: string, tenant: string, role: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
+  });
+  await page.goto('/');
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill('123456');
+  await page.getByTestId('login-consent-tick').click();
+  await page.getByTestId('login-submit').click();
+  const block = page
+    .getByTestId('tenant-role-dialog')
+    .getByTestId('tenant-block')
+    .filter({ hasText: tenant });
+  await block.getByTestId('role-chip').filter({ hasText: role }).click();
+  await expect(page.locator('.fh-navigator > .fh-route--idle').getByTestId('app-tab')).toBeVisible();
+}
+
+/** 陈思远 signed in as 云岭茶业集团's 管理专家 on a phone of his own; close its context when done. */
+export async function chenPhone(
+  browser: Browser,
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchConsole(page);
+  await signInChoosing(page, 'multi', '云岭茶业集团', '管理专家');
+  return { page, errors, close: () => context.close() };
+}
+
+/**
+ * The manager and 陈思远 made friends on the IM side, by an application the manager sent and 陈思远
+ * accepted; before either signs in in a browser (the test's clients sign out again).
+ */
+export async function befriendOnIm(request: APIRequestContext, baseURL: string): Promise<void> {
+  const manager = await imClientOf(request, baseURL, 'manager');
+  const chen = await imClientOf(request, baseURL, 'multi');
+  expect(chen.imUserId).toBe(CHEN);
+  await manager.client.friendshipManager.addFriend({ toUserID: CHEN, reqMsg: '我是李工' });
+  await chen.client.friendshipManager.acceptFriendApplication({ toUserID: MANAGER });
+  await closeImClients();
+}
+
+/** Makes the user's next call of the IM operation fail (see "/__standin/im/fail"). */
+export async function failNext(request: APIRequestContext, userID: string, op: string): Promise<void> {
+  const answer = await request.post('/__standin/im/fail', { data: { userID, op } });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+}
+
+/** The friend list's row of the user. */
+export const friendRow = (page: Page, userID: string): Locator =>
+  screenOf(page, '/friend_list').locator(`[data-testid="friend-row"][data-user-id="${userID}"]`);
+
+/** The user profile panel on top. */
+export const panelOf = (page: Page): Locator =>
+  screenOf(page, '/user_profile_panel').getByTestId('user-profile-panel');
+
+/** A tap on the friend's row of the friend list; answers the panel it opens. */
+export async function openFromFriendList(page: Page, userID: string): Promise<Locator> {
+  await friendRow(page, userID).click();
+  const panel = panelOf(page);
+  await expect(panel).toHaveAttribute('data-user-id', userID);
+  return panel;
+}
