@@ -8,7 +8,11 @@ function newTag(): string {
   return `_${lastMs}`;
 }
 
-/** Tags of the stacked chat screens and profile panels; only ever appended. */
+/**
+ * Tags of the stacked chat screens and profile panels, newest last. Chat tags are only ever
+ * appended; a profile panel that closes takes its own tag out, so the newest profile tag always
+ * names the topmost open panel, the one its sub-pages work on.
+ */
 export const GetTags = {
   get _chatTags(): readonly string[] {
     return chatTags;
@@ -26,10 +30,16 @@ export const GetTags = {
     userProfileTags.push(tag);
     return tag;
   },
+  /** Takes a closing panel's tag out, wherever it stands; an unknown tag changes nothing. */
+  removeUserProfileTag(tag: string): void {
+    const at = userProfileTags.lastIndexOf(tag);
+    if (at >= 0) userProfileTags.splice(at, 1);
+  },
   /** The newest chat tag (the chat being opened); undefined before the first. */
   get chatTag(): string | undefined {
     return chatTags[chatTags.length - 1];
   },
+  /** The newest profile tag: the topmost open panel, or the one being opened. */
   get userProfileTag(): string | undefined {
     return userProfileTags[userProfileTags.length - 1];
   },
