@@ -97,6 +97,7 @@ test('the manager finds 陈思远 by his ID and asks him; 陈思远 accepts on h
   await page.keyboard.type('吧');
   await expect(message).toHaveValue(twenty);
   await message.fill('我是李工');
+  await expect(verification.getByTestId('verification-send')).toHaveText('发送');
   await verification.getByTestId('verification-send').click();
   await expect(toast(page, '发送成功')).toBeVisible();
   await expect(screensOf(page, '/send_verification_application')).toHaveCount(0);
@@ -201,11 +202,13 @@ test.describe('with 陈思远 a friend of the manager', () => {
     await panel.getByTestId('profile-more').click();
     const setup = screenOf(page, '/friend_setup');
     await expect(setup.getByTestId('title-text')).toHaveText('好友设置');
+    await expect(setup.getByTestId('friend-setup-remark')).toContainText('设置备注');
     await setup.getByTestId('friend-setup-remark').click();
     const remark = screenOf(page, '/set_friend_remark');
     const field = remark.getByTestId('remark-field');
     await expect(field).toHaveValue('');
     await field.fill('老陈');
+    await expect(remark.getByTestId('remark-save')).toHaveText('保存');
     await remark.getByTestId('remark-save').click();
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(screensOf(page, '/set_friend_remark')).toHaveCount(0);
@@ -239,6 +242,8 @@ test.describe('with 陈思远 a friend of the manager', () => {
     const setup = screenOf(page, '/friend_setup');
     const blacklist = setup.getByTestId('friend-setup-blacklist');
     await expect(blacklist).toHaveAttribute('data-on', 'false');
+    await expect(setup).toContainText('加入黑名单');
+    await expect(setup.getByTestId('friend-setup-unfriend')).toHaveText('解除好友关系');
 
     await blacklist.click();
     const ask = dialogAsking(page, '确定将好友加入黑名单吗？');
