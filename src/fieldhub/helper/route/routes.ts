@@ -1,4 +1,6 @@
-import type { PageModule, RouteDef } from '@/platform/navigator/types';
+import type { RouteDef } from '@/platform/navigator/types';
+import type { BoundRoute } from './bound_route';
+import { IM_ROUTES } from './im_route_names';
 import { AppTabBinding } from '@/fieldhub/pages/app_tab/AppTabBinding';
 import { WelcomeBinding } from '@/fieldhub/pages/welcome/WelcomeBinding';
 
@@ -10,12 +12,6 @@ export class RouterPages {
     if (!pages) pages = Object.freeze(buildPages());
     return pages;
   }
-}
-
-/** A screen whose binding lives with its page, in one chunk that loads when it first opens. */
-interface BoundRoute {
-  page: PageModule;
-  binding: () => void;
 }
 
 function boundLazily(load: () => Promise<BoundRoute>): Pick<RouteDef, 'page' | 'binding'> {
@@ -105,120 +101,10 @@ function buildPages(): RouteDef[] {
       name: '/Warn_model_detailPage',
       page: () => import('@/fieldhub/pages/base_land/warn_model_detail/Warn_model_detailPage.vue'),
     },
-    {
-      name: '/chat',
-      ...boundLazily(() => import('@/fieldhub/pages/im/chat/chat_route').then((m) => m.chatRoute)),
-      backSwipe: true,
-    },
-    {
-      name: '/chat_setup',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/chat/setup/chat_setup_route').then((m) => m.chatSetupRoute),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/GlobalSearchPage',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/global_search/global_search_route').then((m) => m.globalSearchRoute),
-      ),
-    },
-    {
-      name: '/user_profile_panel',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/user_profile_panel/user_profile_panel_route').then(
-          (m) => m.userProfilePanelRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/friend_setup',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/friend_setup/friend_setup_route').then(
-          (m) => m.friendSetupRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/set_friend_remark',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/set_friend_remark/set_friend_remark_route').then(
-          (m) => m.setFriendRemarkRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/personal_info',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/personal_info/personal_info_route').then(
-          (m) => m.personalInfoRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/friend_list',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/friend_list/friend_list_route').then((m) => m.friendListRoute),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/search_friend',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/search_friend/search_friend_route').then(
-          (m) => m.searchFriendRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/friend_requests',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/friend_requests/friend_requests_route').then(
-          (m) => m.friendRequestsRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/process_friend_requests',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/process_friend_requests/process_friend_requests_route').then(
-          (m) => m.processFriendRequestsRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/send_verification_application',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/send_verification_application/send_verification_application_route').then(
-          (m) => m.sendVerificationApplicationRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/add_contacts_method',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/add_contacts_method/add_contacts_method_route').then(
-          (m) => m.addContactsMethodRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
-    {
-      name: '/add_contacts_by_search',
-      ...boundLazily(() =>
-        import('@/fieldhub/pages/im/contacts/add_contacts_by_search/add_contacts_by_search_route').then(
-          (m) => m.addContactsBySearchRoute,
-        ),
-      ),
-      backSwipe: true,
-    },
+    ...IM_ROUTES.map(({ name, backSwipe }) => ({
+      name,
+      ...boundLazily(() => import('@/fieldhub/pages/im/im_routes').then((m) => m.imRoutes[name]())),
+      backSwipe,
+    })),
   ];
 }

@@ -1,0 +1,35 @@
+import type { BoundRoute } from '@/fieldhub/helper/route/bound_route';
+import type { ImRouteName } from '@/fieldhub/helper/route/im_route_names';
+
+/** Each IM screen's page and binding, one chunk a screen. */
+export const imRoutes: Record<ImRouteName, () => Promise<BoundRoute>> = {
+  '/chat': () => import('./chat/chat_route').then((m) => m.chatRoute),
+  '/chat_setup': () => import('./chat/setup/chat_setup_route').then((m) => m.chatSetupRoute),
+  '/GlobalSearchPage': () => import('./global_search/global_search_route').then((m) => m.globalSearchRoute),
+  '/user_profile_panel': () =>
+    import('./contacts/user_profile_panel/user_profile_panel_route').then((m) => m.userProfilePanelRoute),
+  '/friend_setup': () => import('./contacts/friend_setup/friend_setup_route').then((m) => m.friendSetupRoute),
+  '/set_friend_remark': () =>
+    import('./contacts/set_friend_remark/set_friend_remark_route').then((m) => m.setFriendRemarkRoute),
+  '/personal_info': () =>
+    import('./contacts/personal_info/personal_info_route').then((m) => m.personalInfoRoute),
+  '/friend_list': () => import('./contacts/friend_list/friend_list_route').then((m) => m.friendListRoute),
+  '/search_friend': () =>
+    import('./contacts/search_friend/search_friend_route').then((m) => m.searchFriendRoute),
+  '/friend_requests': () =>
+    import('./contacts/friend_requests/friend_requests_route').then((m) => m.friendRequestsRoute),
+  '/process_friend_requests': () =>
+    import('./contacts/process_friend_requests/process_friend_requests_route').then(
+      (m) => m.processFriendRequestsRoute,
+    ),
+  '/send_verification_application': () =>
+    import('./contacts/send_verification_application/send_verification_application_route').then(
+      (m) => m.sendVerificationApplicationRoute,
+    ),
+  '/add_contacts_method': () =>
+    import('./contacts/add_contacts_method/add_contacts_method_route').then((m) => m.addContactsMethodRoute),
+  '/add_contacts_by_search': () =>
+    import('./contacts/add_contacts_by_search/add_contacts_by_search_route').then(
+      (m) => m.addContactsBySearchRoute,
+    ),
+};
