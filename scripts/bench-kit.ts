@@ -1,6 +1,14 @@
 // Benchmark of the kit's list and cache (not a test: it prints figures, nothing fails).
 //   npx tsx scripts/bench-kit.ts             the A-Z list's build and scroll logic, the cache index in Node
 //   npx tsx scripts/bench-kit.ts --browser   the same in Chromium: the list's real DOM, the index in its worker
+//   npx tsx scripts/bench-kit.ts --friends [--runs N] [--dist DIR]
+//       the friend list of the app's end-to-end build on the stand-in, the manager given 5,000
+//       generated friends: opening "/friend_list" to its first rows painted (the first opening
+//       loads the screen's code and the pinyin table; then the median of N), the frames of a fling
+//       to the end of the list at 1x and 4x CPU (work from the frame's start until painted, and
+//       intervals), the page's DOM nodes at the top and at the end, and the friend search from the
+//       keyboard's search key to its rows painted, for a few keywords. Goal: as many nodes at the
+//       end as at the top (ratio at most 1.1), p95 frame 16.7 ms at 1x.
 import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { convertToAZList, loadPinyin } from '../src/im_common/widgets/az_list/az_grouping';
@@ -115,8 +123,14 @@ async function inBrowser(): Promise<void> {
   });
 }
 
-await azList();
-await cacheIndex('the SQLite table alone (in memory, Node)', await sqliteStore());
-await cacheIndex('SQLite mirrored in memory (Node)', await MirroredIndexStore.open(await sqliteStore()));
-await cacheIndex('the memory fallback', new MemoryIndexStore());
-if (process.argv.includes('--browser')) await inBrowser();
+if (process.argv.includes('--friends')) {
+  // Loaded only here: the stand-in, the app's build and Chromium.
+  const { friendListOnStandIn } = await import('./bench_friends');
+  await friendListOnStandIn(CONTACTS);
+} else {
+  await azList();
+  await cacheIndex('the SQLite table alone (in memory, Node)', await sqliteStore());
+  await cacheIndex('SQLite mirrored in memory (Node)', await MirroredIndexStore.open(await sqliteStore()));
+  await cacheIndex('the memory fallback', new MemoryIndexStore());
+  if (process.argv.includes('--browser')) await inBrowser();
+}
