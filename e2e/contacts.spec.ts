@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMessagesTab, rowOf } from './conversation_support';
 import { inChat } from './chat_support';
-import { closeImClients, imClientOf } from './im_support';
+import { closeImClients, imClientOf, imFail } from './im_support';
 import { openRoute, resetStandIn, signIn, watchConsole } from './support';
 import {
   back,
@@ -9,7 +9,6 @@ import {
   CHEN,
   chenPhone,
   dialogAsking,
-  failNext,
   friendRow,
   MANAGER,
   MANAGER_CHEN,
@@ -218,7 +217,7 @@ test.describe('with 陈思远 a friend of the manager', () => {
 
     await setup.getByTestId('friend-setup-remark').click();
     await expect(field).toHaveValue('老陈');
-    await failNext(request, MANAGER, 'setFriendRemark');
+    await imFail(request, { userID: MANAGER, op: 'setFriendRemark' });
     await remark.getByTestId('remark-save').click();
     await expect(toast(page, '保存失败')).toBeVisible();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/set_friend_remark');

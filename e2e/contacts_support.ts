@@ -77,12 +77,6 @@ export async function befriendOnIm(request: APIRequestContext, baseURL: string):
   await closeImClients();
 }
 
-/** Makes the user's next call of the IM operation fail (see "/__standin/im/fail"). */
-export async function failNext(request: APIRequestContext, userID: string, op: string): Promise<void> {
-  const answer = await request.post('/__standin/im/fail', { data: { userID, op } });
-  expect(answer.ok(), await answer.text()).toBeTruthy();
-}
-
 /** The friend list's row of the user. */
 export const friendRow = (page: Page, userID: string): Locator =>
   screenOf(page, '/friend_list').locator(`[data-testid="friend-row"][data-user-id="${userID}"]`);

@@ -66,8 +66,9 @@ export async function imAct(
 /** Makes the user's next IM send or upload fail (see "/__standin/im/fail"). */
 export async function imFail(
   request: APIRequestContext,
-  body: { userID: string; op: 'send' | 'upload'; code?: number; loseAnswer?: boolean },
+  // op: "send", "upload" or the name of any IM operation of the stand-in
+  body: { userID: string; op: string; code?: number; loseAnswer?: boolean },
 ): Promise<void> {
   const answer = await request.post('/__standin/im/fail', { data: body });
-  expect(answer.ok()).toBeTruthy();
+  expect(answer.ok(), await answer.text()).toBeTruthy();
 }
