@@ -1,5 +1,7 @@
 const chatTags: string[] = [];
 const userProfileTags: string[] = [];
+// Tags made for panels still being opened, oldest first: two opens can start before either binds.
+const unboundProfileTags: string[] = [];
 
 // Two screens opened within one millisecond must still get tags of their own.
 let lastMs = 0;
@@ -28,12 +30,19 @@ export const GetTags = {
   createUserProfileTag(): string {
     const tag = newTag();
     userProfileTags.push(tag);
+    unboundProfileTags.push(tag);
     return tag;
   },
-  /** Takes a closing panel's tag out, wherever it stands; an unknown tag changes nothing. */
+  /** The tag of the panel being built: the oldest one made that no panel has taken yet. */
+  takeUnboundUserProfileTag(): string | undefined {
+    return unboundProfileTags.shift();
+  },
+  /** Takes a closing (or never opened) panel's tag out, wherever it stands; an unknown tag changes nothing. */
   removeUserProfileTag(tag: string): void {
-    const at = userProfileTags.lastIndexOf(tag);
-    if (at >= 0) userProfileTags.splice(at, 1);
+    for (const list of [userProfileTags, unboundProfileTags]) {
+      const at = list.lastIndexOf(tag);
+      if (at >= 0) list.splice(at, 1);
+    }
   },
   /** The newest chat tag (the chat being opened); undefined before the first. */
   get chatTag(): string | undefined {

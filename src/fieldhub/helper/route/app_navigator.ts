@@ -64,7 +64,7 @@ export const AppNavigator = {
       offAndToNamed?: boolean;
     } = {},
   ): Promise<unknown> {
-    GetTags.createUserProfileTag();
+    const tag = GetTags.createUserProfileTag();
     const args = {
       groupID: groupID ?? null,
       userID,
@@ -72,11 +72,18 @@ export const AppNavigator = {
       faceURL: faceURL ?? null,
       offAllWhenDelFriend,
     };
-    if (offAndToNamed) {
-      if (!navigator.hasRoute('/user_profile_panel')) return open('/user_profile_panel', args);
-      return navigator.offNamed('/user_profile_panel', { arguments: args });
+    // a panel that never opens must not leave its tag for the next one
+    if (!navigator.hasRoute('/user_profile_panel')) {
+      GetTags.removeUserProfileTag(tag);
+      return open('/user_profile_panel', args);
     }
-    return open('/user_profile_panel', args, false);
+    const opened = offAndToNamed
+      ? navigator.offNamed('/user_profile_panel', { arguments: args })
+      : open('/user_profile_panel', args, false);
+    return opened.catch((e: unknown) => {
+      GetTags.removeUserProfileTag(tag);
+      throw e;
+    });
   },
 
   /** Completes with the picker's map of checked items, or nothing. */

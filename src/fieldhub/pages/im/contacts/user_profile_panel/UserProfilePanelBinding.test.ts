@@ -72,6 +72,21 @@ describe('stacked profile panels', () => {
     expect(container.find(PersonalInfoLogic).nickname).toBe('用户1002');
   });
 
+  it('two panels opened before either is built each get their own; a failed opening leaves no tag', async () => {
+    void AppNavigator.startUserProfilePane('1002');
+    void AppNavigator.startUserProfilePane('1003');
+    await settle();
+    const [lowerTag, upperTag] = GetTags._userProfileTags.slice(-2);
+    expect(container.find(UserProfilePanelLogic, lowerTag).userID).toBe('1002');
+    expect(container.find(UserProfilePanelLogic, upperTag).userID).toBe('1003');
+
+    const tags = [...GetTags._userProfileTags];
+    navigator.setRoutes([{ name: '/user_profile_panel', page: () => Promise.reject(new Error('offline')) }]);
+    await expect(AppNavigator.startUserProfilePane('1004')).rejects.toThrow('offline');
+    expect(GetTags._userProfileTags).toEqual(tags);
+    expect(GetTags.takeUnboundUserProfileTag()).toBeUndefined();
+  });
+
   it('takes out only the closing panel’s tag, wherever it stands', () => {
     const [a, b, c] = [1, 2, 3].map(() => GetTags.createUserProfileTag());
     GetTags.removeUserProfileTag(b);

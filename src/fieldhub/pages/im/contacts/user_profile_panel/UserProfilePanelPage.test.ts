@@ -5,6 +5,7 @@ import { container } from '@/platform/container/container';
 import { GetTags } from '@/im_common/utils/get_tags';
 import { IMViews } from '@/im_common/widgets/im_views';
 import UserProfilePanelPage from './UserProfilePanelPage.vue';
+import { UserProfilePanelBinding } from './UserProfilePanelBinding';
 import { UserProfilePanelLogic } from './UserProfilePanelLogic';
 import {
   fakeProfileClient,
@@ -35,6 +36,7 @@ function open(args: PanelArgs, isFriendship: boolean) {
     { client, imController: fakeProfileFeeds(), conversationLogic: conversations, tag },
   );
   container.put(panel, { tag, scope: null });
+  vi.spyOn(UserProfilePanelBinding, 'takeTagOf').mockReturnValue(tag);
   panel.state.userInfo.isFriendship = isFriendship;
   w = mount(UserProfilePanelPage);
   return { panel, conversations };
