@@ -112,6 +112,8 @@ describe('the group look-up', () => {
     const { logic, searchUsers, getGroupsInfo } = startedAddSearch(SearchType.group);
     getGroupsInfo.mockResolvedValueOnce([group('g7', '春茶组')]);
     logic.searchInput.value = ' g7 ';
+    // typed, not yet searched: nothing is said
+    expect(logic.isNotFoundGroup).toBe(false);
     await logic.search();
     expect(getGroupsInfo).toHaveBeenCalledWith({ groupIDList: ['g7'] });
     expect(ids(logic.state.groupList)).toEqual(['g7']);

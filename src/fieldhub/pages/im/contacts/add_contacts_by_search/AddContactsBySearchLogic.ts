@@ -69,12 +69,13 @@ export class AddContactsBySearchLogic extends Controller {
     return this.searchType === SearchType.user;
   }
 
+  // the result area changes with the results, not with each keystroke: typing alone finds nothing
   get isNotFoundUser(): boolean {
-    return this.state.userList.length === 0 && this.searchKey !== '';
+    return this.state.searched && this.state.userList.length === 0 && this.searchKey !== '';
   }
 
   get isNotFoundGroup(): boolean {
-    return this.state.groupList.length === 0 && this.searchKey !== '';
+    return this.state.searched && this.state.groupList.length === 0 && this.searchKey !== '';
   }
 
   /** The keyboard's search key; a failure has been shown by the account server's client. */
@@ -96,6 +97,7 @@ export class AddContactsBySearchLogic extends Controller {
     this.pageNo = 0;
     this.userKeyword = keyword;
     this.state.userList = page ?? [];
+    this.state.searched = true;
     this.state.loadStatus = pagingAfter(page);
   }
 
@@ -126,6 +128,7 @@ export class AddContactsBySearchLogic extends Controller {
     const groups = await this.client.groupManager.getGroupsInfo({ groupIDList: [this.searchKey] });
     if (generation !== this.generation) return;
     this.state.groupList = groups;
+    this.state.searched = true;
   }
 
   viewInfo(item: UserFullInfo | ImGroup): void {
@@ -145,6 +148,7 @@ export class AddContactsBySearchLogic extends Controller {
     this.focusNode.requestFocus();
     this.state.userList = [];
     this.state.groupList = [];
+    this.state.searched = false;
     this.state.loadStatus = 'idle';
   }
 }

@@ -7,6 +7,8 @@ export class AddContactsBySearchState {
   /** Users found, in the server's order, page after page. */
   userList: UserFullInfo[] = [];
   groupList: ImGroup[] = [];
+  /** A search has answered since the input was last emptied: only then can it have found nothing. */
+  searched = false;
   /** The pull-up footer of the user results. */
   loadStatus: LoadStatus = 'idle';
 }
