@@ -43,6 +43,16 @@ describe('loading the friend requests', () => {
     ]);
   });
 
+  it('a store that cannot keep the markers still lets the list show', async () => {
+    const side = fakeRequestsSide();
+    side.calls.received.mockResolvedValue([application('10012', SELF, 300, 0)]);
+    side.calls.sent.mockResolvedValue([]);
+    vi.spyOn(DataSp, 'putHaveReadUnHandleFriendApplication').mockRejectedValue(new Error('quota'));
+    const logic = requestsLogic(side);
+    await logic._getFriendRequestsList();
+    expect(shown(logic.applicationList)).toEqual(['10012>10001']);
+  });
+
   it('marks nothing twice, keeps markers of applications that are gone, and never marks a sent one', async () => {
     const side = fakeRequestsSide();
     const logic = requestsLogic(side);

@@ -62,7 +62,8 @@ export class FriendRequestsLogic extends Controller {
     ]);
     // a stable sort: equal times keep received before sent
     const list = [...received, ...sent].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
-    await this.markSeen(received);
+    // markers no one shows: a store that fails them must not hide the list
+    await this.markSeen(received).catch((e: unknown) => logFailedStep('the seen friend requests', e));
     if (generation !== this.generation) return;
     this.state.applicationList = list;
   }
