@@ -13,24 +13,13 @@
 // changed (a MutationObserver on the list) and the row components Vue redrew (counted through
 // the mounted tree's own update hooks; a redraw that changes nothing in the DOM counts too).
 // Goals: opening with 5,000 within 1.5x of the short history; no row redrawn by typing.
-import os from 'node:os';
-import path from 'node:path';
-import net from 'node:net';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium, median } from './bench_harness';
+import { median } from './bench_harness';
+import { imAct, MANAGER, onPhone, RUNS, signInManager, withStandIn } from './bench_standin';
 import { singleConversationID } from '../src/platform/imsdk/conversation_ids';
 
-const arg = (name: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const RUNS = Math.max(1, Number(arg('--runs') ?? 5) || 5);
 const RATES = [1, 4] as const;
 const GOAL_RATIO = 1.5;
-const MANAGER = '10001';
 const LONG = { peer: '10002', name: '5,000', made: 5000 };
 const SHORT = { peer: '10003', name: '20', made: 20 };
 const OWN_NEWEST = 10;
@@ -66,38 +55,17 @@ declare global {
   }
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((ok) => server.close(ok));
-  return port;
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`the stand-in stopped (${server.exitCode})`);
-    try {
-      if ((await fetch(`${base}/__standin/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in did not start within 30 s');
-}
-
 /** Sends `count` numbered texts as a user; answers the newest's client ID. */
 async function history(base: string, as: string, userID: string, count: number): Promise<string> {
-  const answer = await fetch(`${base}/__standin/im/act`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ as, op: 'history', userID, text: '茶园巡查记录', count }),
+  const { clientMsgID } = await imAct<{ clientMsgID?: string }>(base, {
+    as,
+    op: 'history',
+    userID,
+    text: '茶园巡查记录',
+    count,
   });
-  const body = (await answer.json()) as { ok: boolean; clientMsgID?: string; error?: string };
-  if (!body.ok || !body.clientMsgID) throw new Error(`history act refused: ${body.error}`);
-  return body.clientMsgID;
+  if (!clientMsgID) throw new Error('history act refused: no message ID');
+  return clientMsgID;
 }
 
 /** The peer's texts, then the manager's own newest ones. */
@@ -227,12 +195,7 @@ const rowOf = (page: Page, chat: Chat) =>
   );
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-name').fill('manager');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-consent-tick').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('app-tab').waitFor();
+  await signInManager(page);
   await page.getByTestId('tab-消息').click();
   await page.getByTestId('conversation-page').waitFor();
 }
@@ -287,29 +250,8 @@ interface Figures {
   errors: string[];
 }
 
-async function run(base: string, newest: Session['newest']): Promise<Figures> {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    // tsx names the inner functions of what is handed to the page with esbuild's helper
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(() => {
-      if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+function run(base: string, newest: Session['newest']): Promise<Figures> {
+  return onPhone(base, ({ page, cdp }) => {
     const asks = { n: 0 };
     page.on('websocket', (ws) =>
       ws.on('framesent', (f) => {
@@ -318,11 +260,8 @@ async function run(base: string, newest: Session['newest']): Promise<Figures> {
         if (op === 'message.getAdvancedHistoryMessageList') asks.n++;
       }),
     );
-    const cdp = await context.newCDPSession(page);
-    return { ...(await measure({ page, cdp, newest, asks })), errors };
-  } finally {
-    await browser.close();
-  }
+    return measure({ page, cdp, newest, asks });
+  });
 }
 
 async function measure(s: Session): Promise<Omit<Figures, 'errors'>> {
@@ -344,47 +283,19 @@ async function measure(s: Session): Promise<Omit<Figures, 'errors'>> {
 async function main(): Promise<void> {
   const started = Date.now();
   if (TYPED.length !== 30) throw new Error(`the typed text has ${TYPED.length} characters, not 30`);
-  const port = Number(arg('--port') ?? (await freePort()));
-  const given = arg('--dist');
-  const dist = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-chat-open-'));
-  if (given && !existsSync(path.join(given, 'index.html'))) throw new Error(`no index.html in ${given}`);
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--dist', dist],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  // its start warns of the build that is still to come: its words are shown only should it fail
-  let said = '';
-  server.stderr?.on('data', (d: Buffer) => (said += d.toString()));
-  server.on('exit', (code) => {
-    if (code) console.error(`the stand-in stopped (${code}):\n${said}`);
-  });
-  let figures: Figures;
-  try {
-    await waitForHealth(base, server);
+  const figures = await withStandIn('chat-open', async ({ base, buildApp }) => {
     // the stand-in fills the histories while the app is built
     const filled = Promise.all([fill(base, LONG), fill(base, SHORT)]);
-    if (!given) {
-      process.env.VITE_E2E_ROUTE_OPENER = '1';
-      await build({
-        configFile: path.resolve('vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dist, emptyOutDir: true },
-      });
-    }
+    await buildApp();
     const [longNewest, shortNewest] = await filled;
-    figures = await run(
+    return run(
       base,
       new Map([
         [LONG, longNewest],
         [SHORT, shortNewest],
       ]),
     );
-  } finally {
-    server.kill('SIGTERM');
-    if (!given) rmSync(dist, { recursive: true, force: true });
-  }
+  });
 
   const { opens, typed, errors } = figures;
   const pad = (s: string, n = 11) => s.padStart(n);

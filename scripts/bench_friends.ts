@@ -1,20 +1,9 @@
 // The friend list case of bench-kit.ts (--friends): the app's end-to-end build served by the
 // stand-in, the manager signed in and given generated friends; see bench-kit.ts for the figures.
-import os from 'node:os';
-import path from 'node:path';
-import net from 'node:net';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium, median, p95, worst, type ScrollFrames } from './bench_harness';
+import { median, p95, worst, type ScrollFrames } from './bench_harness';
+import { imAct, MANAGER, onPhone, RUNS, signInManager, withStandIn } from './bench_standin';
 
-const arg = (name: string) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const RUNS = Math.max(1, Number(arg('--runs') ?? 5) || 5);
-const MANAGER = '10001';
 /** Pixels a frame: a fast fling that still reaches the end in a few hundred frames. */
 const FLING_STEP = 400;
 const RATES = [1, 4] as const;
@@ -30,37 +19,10 @@ declare global {
   }
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((ok) => server.close(ok));
-  return port;
-}
-
-async function waitForHealth(base: string, server: ChildProcess): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`the stand-in stopped (${server.exitCode})`);
-    try {
-      if ((await fetch(`${base}/__standin/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the stand-in did not start within 30 s');
-}
-
 async function giveFriends(base: string, count: number): Promise<number> {
-  const answer = await fetch(`${base}/__standin/im/act`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ as: MANAGER, op: 'friends', count }),
-  });
-  const body = (await answer.json()) as { ok: boolean; friends?: number; error?: string };
-  if (!body.ok || body.friends === undefined) throw new Error(`friends act refused: ${body.error}`);
-  return body.friends;
+  const { friends } = await imAct<{ friends?: number }>(base, { as: MANAGER, op: 'friends', count });
+  if (friends === undefined) throw new Error('friends act refused: no count');
+  return friends;
 }
 
 // ---- in the page ----
@@ -135,12 +97,7 @@ const nodesIn = (selector: string) => document.querySelector(selector)?.getEleme
 // ---- driving ----
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-name').fill('manager');
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-consent-tick').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('app-tab').waitFor();
+  await signInManager(page);
   await page.waitForFunction(() => typeof window.__fieldhubOpenRoute === 'function');
   await page.waitForTimeout(1000);
 }
@@ -223,36 +180,6 @@ async function measure(page: Page, cdp: CDPSession, friends: number): Promise<Fi
   return { friends, coldOpen, opens, nodesTop, nodesEnd, rowsTop, rowsEnd, flings, searches };
 }
 
-async function inChromium(base: string, friends: number): Promise<Figures & { errors: string[] }> {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    // tsx names the inner functions of what is handed to the page with esbuild's helper
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript(() => {
-      if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    const cdp = await context.newCDPSession(page);
-    return { ...(await measure(page, cdp, friends)), errors };
-  } finally {
-    await browser.close();
-  }
-}
-
 function report(f: Figures & { errors: string[] }, count: number): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
   const met = (ok: boolean) => (ok ? 'met' : 'not met');
@@ -290,36 +217,9 @@ function report(f: Figures & { errors: string[] }, count: number): void {
 }
 
 export async function friendListOnStandIn(count: number): Promise<void> {
-  const port = Number(arg('--port') ?? (await freePort()));
-  const given = arg('--dist');
-  const dist = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-friends-'));
-  if (given && !existsSync(path.join(given, 'index.html'))) throw new Error(`no index.html in ${given}`);
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--dist', dist],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  // its start warns of the build that is still to come: its words are shown only should it fail
-  let said = '';
-  server.stderr?.on('data', (d: Buffer) => (said += d.toString()));
-  server.on('exit', (code) => {
-    if (code) console.error(`the stand-in stopped (${code}):\n${said}`);
-  });
-  try {
-    await waitForHealth(base, server);
+  await withStandIn('friends', async ({ base, buildApp }) => {
     const friends = await giveFriends(base, count);
-    if (!given) {
-      process.env.VITE_E2E_ROUTE_OPENER = '1';
-      await build({
-        configFile: path.resolve('vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dist, emptyOutDir: true },
-      });
-    }
-    report(await inChromium(base, friends), count);
-  } finally {
-    server.kill('SIGTERM');
-    if (!given) rmSync(dist, { recursive: true, force: true });
-  }
+    await buildApp();
+    report(await onPhone(base, ({ page, cdp }) => measure(page, cdp, friends)), count);
+  });
 }
