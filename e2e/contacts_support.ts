@@ -2,7 +2,7 @@
 // road (the manager and 陈思远 on a phone of his own), a friendship made on the IM side, faults.
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { closeImClients, imClientOf } from './im_support';
-import { newPhoneContext, watchConsole } from './support';
+import { newPhoneContext, signIn, watchConsole } from './support';
 
 /** The IM users of the road (server/im_contacts.ts). */
 export const MANAGER = '10001';
@@ -35,24 +35,6 @@ export async function back(page: Page, route: string): Promise<void> {
   await expect(screensOf(page, route)).toHaveCount(before - 1);
 }
 
-/** Signs in a user who holds several tenants or roles, choosing one, and waits for the shell. */
-export async function signInChoosing(page: Page, name: string, tenant: string, role: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
-  });
-  await page.goto('/');
-  await page.getByTestId('login-name').fill(name);
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-consent-tick').click();
-  await page.getByTestId('login-submit').click();
-  const block = page
-    .getByTestId('tenant-role-dialog')
-    .getByTestId('tenant-block')
-    .filter({ hasText: tenant });
-  await block.getByTestId('role-chip').filter({ hasText: role }).click();
-  await expect(page.locator('.fh-navigator > .fh-route--idle').getByTestId('app-tab')).toBeVisible();
-}
-
 /** 陈思远 signed in as 云岭茶业集团's 管理专家 on a phone of his own; close its context when done. */
 export async function chenPhone(
   browser: Browser,
@@ -60,7 +42,7 @@ export async function chenPhone(
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors = watchConsole(page);
-  await signInChoosing(page, 'multi', '云岭茶业集团', '管理专家');
+  await signIn(page, 'multi', 'app-tab', { tenant: '云岭茶业集团', role: '管理专家' });
   return { page, errors, close: () => context.close() };
 }
 

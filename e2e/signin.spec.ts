@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandIn, standInRequests, watchConsole } from './support';
+import { passwordLogin, resetStandIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -14,13 +14,6 @@ async function openLogin(page: Page): Promise<void> {
   await consentGiven(page);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-async function passwordLogin(page: Page, name: string, password = '123456'): Promise<void> {
-  await page.getByTestId('login-name').fill(name);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-consent-tick').click();
-  await page.getByTestId('login-submit').click();
 }
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {

@@ -51,21 +51,40 @@ export async function standInRequests(request: APIRequestContext, path: string):
   return ((await r.json()) as { requests: LoggedRequest[] }).requests;
 }
 
+/** Fills in the password login and taps "登录". */
+export async function passwordLogin(page: Page, name: string, password = '123456'): Promise<void> {
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-consent-tick').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** The tenant and role to pick, for a user who holds several. */
+export interface TenantRole {
+  tenant: string;
+  role: string;
+}
+
 /** Signs in from the login screen (first launch already consented) and waits for the role's shell. */
 export async function signIn(
   page: Page,
   name: string,
   shell: 'app-tab' | 'execute-app-tab' = 'app-tab',
+  choose?: TenantRole,
 ): Promise<void> {
   // Only the app's own window: a sandboxed frame (the live player) has no storage to write.
   await page.addInitScript(() => {
     if (window === window.top) localStorage.setItem('fh:firstLaunch', 'false');
   });
   await page.goto('/');
-  await page.getByTestId('login-name').fill(name);
-  await page.getByTestId('login-password').fill('123456');
-  await page.getByTestId('login-consent-tick').click();
-  await page.getByTestId('login-submit').click();
+  await passwordLogin(page, name);
+  if (choose) {
+    const block = page
+      .getByTestId('tenant-role-dialog')
+      .getByTestId('tenant-block')
+      .filter({ hasText: choose.tenant });
+    await block.getByTestId('role-chip').filter({ hasText: choose.role }).click();
+  }
   await expect(page.getByTestId(shell)).toBeVisible();
   // Landed: the login gone and the shell's slide-in over, so a tap meets the tab bar where it rests.
   await expect(page.locator('.fh-navigator > .fh-route')).toHaveCount(1);
