@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Kit } from './testkit';
-import { signedIn, type TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
+import { describe, expect, it } from 'vitest';
+import { imKit } from './im_kit.test-helper';
+import type { TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
 import { ImUser } from '../src/platform/imsdk/records/user';
 
-let kit: Kit;
-const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.standIn.close());
-beforeEach(() => kit.control('/reset', {}));
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-});
-
-async function user(id: string): Promise<TestClient> {
-  const addr = {
-    apiAddr: kit.url('/im-api'),
-    wsAddr: kit.url('/im-ws').replace(/^http/, 'ws'),
-    im: kit.standIn.im,
-  };
-  const t = await signedIn(addr, id);
-  clients.push(t);
-  return t;
-}
+const ctx = imKit();
+const { user } = ctx;
 
 async function friendsOf(t: TestClient): Promise<ImUser[]> {
   return (await t.client.friendshipManager.getFriendListMap()).map((m) => ImUser.fromJson(m));
@@ -85,7 +65,7 @@ describe('the demo contacts', () => {
     await manager.client.friendshipManager.setFriendRemark({ toUserID: '10011', remark: '赵姐' });
     await manager.client.friendshipManager.removeBlacklist({ userID: '10014' });
     await manager.client.friendshipManager.addFriend({ toUserID: '10004', reqMsg: '我是李工' });
-    await kit.control('/reset', {});
+    await ctx.kit.control('/reset', {});
     const again = await user('10001');
     const friends = await friendsOf(again);
     expect(friends.find((f) => f.userID === '10011')?.remark).toBe('春兰');

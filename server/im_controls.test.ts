@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Kit } from './testkit';
-import { signedIn, type TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
+import { describe, expect, it } from 'vitest';
+import { imKit } from './im_kit.test-helper';
+import type { TestClient } from '../src/platform/imsdk/testing/imTestClient.test-helper';
 import { MessageType } from '../src/platform/imsdk/codes';
 import type { ImConversation, ImMessage } from '../src/platform/imsdk/records';
 import { ImUser } from '../src/platform/imsdk/records/user';
@@ -9,32 +9,12 @@ import { taskStore } from './api/tasks';
 import { taskCardData } from './task_card';
 import { singleConversationID } from '../src/platform/imsdk/conversation_ids';
 
-let kit: Kit;
-const clients: TestClient[] = [];
+const ctx = imKit();
+const { user } = ctx;
 const GROUP = 'task_5014';
 
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.standIn.close());
-beforeEach(() => kit.control('/reset', {}));
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-});
-
-async function user(id: string): Promise<TestClient> {
-  const addr = {
-    apiAddr: kit.url('/im-api'),
-    wsAddr: kit.url('/im-ws').replace(/^http/, 'ws'),
-    im: kit.standIn.im,
-  };
-  const t = await signedIn(addr, id);
-  clients.push(t);
-  return t;
-}
-
 async function act(body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await kit.control('/im/act', body);
+  const res = await ctx.kit.control('/im/act', body);
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -88,7 +68,7 @@ describe('IM acts', () => {
     const got = await received(manager, card.body.clientMsgID);
     expect(got.contentType).toBe(MessageType.custom);
     expect(got.customElem).toMatchObject({ extension: '', description: '' });
-    expect(got.customElem?.data).toBe(taskCardData(taskStore(kit.standIn.state), '501401'));
+    expect(got.customElem?.data).toBe(taskCardData(taskStore(ctx.kit.standIn.state), '501401'));
     expect(JSON.parse(got.customElem?.data ?? '{}')).toMatchObject({
       taskDetail: { id: '501401', parentName: '冬季施基肥' },
       customType: 914,
@@ -159,7 +139,7 @@ describe('IM acts', () => {
       await multi.client.conversationManager.getConversationListSplit({ offset: 0, count: 100 }),
     ).toEqual([]);
     // the friends are the user's alone
-    expect(kit.standIn.im.state.friends.get('10001')?.size).toBe(4);
+    expect(ctx.kit.standIn.im.state.friends.get('10001')?.size).toBe(4);
   });
 
   it('gives 5,000 friends within two seconds', async () => {
@@ -208,7 +188,7 @@ describe('IM acts', () => {
 });
 
 describe('IM failures', () => {
-  const fail = (body: unknown) => kit.control('/im/fail', body);
+  const fail = (body: unknown) => ctx.kit.control('/im/fail', body);
 
   it.each([
     [{ userID: '99999', op: 'send' }],
@@ -257,11 +237,11 @@ describe('IM failures', () => {
     expect((await send('二')).textElem?.content).toBe('二');
 
     await fail({ userID: '10001', op: 'send' });
-    await fetch(kit.url('/__standin/im/fail'), { method: 'DELETE' });
+    await fetch(ctx.kit.url('/__standin/im/fail'), { method: 'DELETE' });
     expect((await send('三')).textElem?.content).toBe('三');
 
     await fail({ userID: '10001', op: 'send' });
-    await kit.control('/reset', {});
-    expect(kit.standIn.im.state.faults.size).toBe(0);
+    await ctx.kit.control('/reset', {});
+    expect(ctx.kit.standIn.im.state.faults.size).toBe(0);
   });
 });

@@ -1,21 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { container } from '@/platform/container/container';
-import { loadPinyin } from '@/im_common/widgets/az_list/az_grouping';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import FriendListPage from './FriendListPage.vue';
-import { friend, friendMap, openedList } from './friend_fixtures.test-helper';
+import { friend, friendMap, friendScreenHooks, openedList } from './friend_fixtures.test-helper';
 
+friendScreenHooks();
 let w: VueWrapper;
-beforeAll(async () => {
-  await loadPinyin();
-});
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  w.unmount();
-  container.reset();
-  vi.restoreAllMocks();
-});
+// registered after the shared hooks, so it runs before them: unmounted, then the registry emptied
+afterEach(() => w.unmount());
 
 async function opened() {
   const list = await openedList([

@@ -1,15 +1,27 @@
 /** Friends, an IM session and an opened friend list for the tests of the friend screens. */
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import type { ImClient } from '@/platform/imsdk/ImClient';
 import type { JsonMap } from '@/platform/imsdk/records/codec';
 import { ImBlacklistEntry, ImFriend, ImUser } from '@/platform/imsdk/records/user';
-import { azDisplayName } from '@/im_common/widgets/az_list/az_grouping';
+import { azDisplayName, loadPinyin } from '@/im_common/widgets/az_list/az_grouping';
 import { AppController } from '@/fieldhub/pages/im/core/app_controller';
 import { IMController } from '@/fieldhub/pages/im/core/im_controller';
 import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
 import { FriendListLogic } from './FriendListLogic';
+
+/** A friend screen's test hooks: the pinyin table loaded once, the log quiet, the registry emptied after. */
+export function friendScreenHooks(): void {
+  beforeAll(async () => {
+    await loadPinyin();
+  });
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    container.reset();
+    vi.restoreAllMocks();
+  });
+}
 
 /** A friend as the SDK's friend list map holds one; `blacklisted` adds the blacklist record. */
 export function friendMap(

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { navigator } from '@/platform/navigator/navigator';
-import type { ImClient } from '@/platform/imsdk/ImClient';
+import { describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { ImError } from '@/platform/imsdk/errors';
 import { ImFriendApplication } from '@/platform/imsdk/records/user';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
-import { IMViews } from '@/im_common/widgets/im_views';
 import { LoadingView } from '@/im_common/widgets/loading_view';
+import { overlaidCalls, routeScreens } from '../route_screen.test-helper';
 import { ProcessFriendRequestsBinding } from './ProcessFriendRequestsBinding';
 import ProcessFriendRequestsPage from './ProcessFriendRequestsPage.vue';
 
+const screen = routeScreens();
 let w: VueWrapper;
-let toast: ReturnType<typeof vi.spyOn>;
-let back: ReturnType<typeof vi.spyOn>;
 
 const pending = (reqMsg?: string) =>
   new ImFriendApplication({
@@ -26,33 +22,17 @@ const pending = (reqMsg?: string) =>
 
 /** The screen as its route builds it, over a client whose two calls are mocks. */
 function open(applicationInfo: unknown) {
-  const calls = {
-    acceptFriendApplication: vi.fn(async (_p: object) => {
-      overlaid.push(LoadingView.singleton.isShowing);
-    }),
-    refuseFriendApplication: vi.fn(async (_p: object) => {
-      overlaid.push(LoadingView.singleton.isShowing);
-    }),
-  };
-  const overlaid: boolean[] = [];
+  const { overlaid, call } = overlaidCalls();
+  const calls = { acceptFriendApplication: call(), refuseFriendApplication: call() };
   // only the friend service's two calls are used here
-  ImSdk.use({ userID: '10001', friendshipManager: calls } as unknown as ImClient);
-  vi.spyOn(navigator, 'arguments', 'get').mockReturnValue({ applicationInfo });
-  ProcessFriendRequestsBinding.dependencies();
-  w = mount(ProcessFriendRequestsPage);
+  w = screen.open(
+    ProcessFriendRequestsPage,
+    ProcessFriendRequestsBinding,
+    { userID: '10001', friendshipManager: calls },
+    { applicationInfo },
+  );
   return { calls, overlaid };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = vi.spyOn(IMViews, 'showToast').mockImplementation(() => undefined);
-  back = vi.spyOn(navigator, 'back').mockReturnValue(true);
-});
-afterEach(() => {
-  w.unmount();
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
 
 describe('the processing screen', () => {
   it.each([
@@ -85,9 +65,9 @@ describe('the processing screen', () => {
       expect(calls[op]).toHaveBeenCalledWith({ toUserID: '10012', handleMsg: null });
       expect(overlaid).toEqual(ok ? [true] : []);
       expect(LoadingView.singleton.isShowing).toBe(false);
-      expect(toast).toHaveBeenCalledWith(text);
-      if (result === null) expect(back).not.toHaveBeenCalled();
-      else expect(back).toHaveBeenCalledWith(result);
+      expect(screen.toast).toHaveBeenCalledWith(text);
+      if (result === null) expect(screen.back).not.toHaveBeenCalled();
+      else expect(screen.back).toHaveBeenCalledWith(result);
     },
   );
 });

@@ -1,19 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { container } from '@/platform/container/container';
-import { loadPinyin } from '@/im_common/widgets/az_list/az_grouping';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
-import { friend } from '../friend_list/friend_fixtures.test-helper';
+import { friend, friendScreenHooks } from '../friend_list/friend_fixtures.test-helper';
 import { openedSearch } from './search_friend_fixtures.test-helper';
 
-beforeAll(async () => {
-  await loadPinyin();
-});
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  container.reset();
-  vi.restoreAllMocks();
-});
+friendScreenHooks();
 
 describe('the friend search', () => {
   it.each<[string, string, string[], boolean]>([

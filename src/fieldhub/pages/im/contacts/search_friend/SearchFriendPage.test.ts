@@ -1,21 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { container } from '@/platform/container/container';
-import { loadPinyin } from '@/im_common/widgets/az_list/az_grouping';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import SearchFriendPage from './SearchFriendPage.vue';
+import { friendScreenHooks } from '../friend_list/friend_fixtures.test-helper';
 import { openedSearch } from './search_friend_fixtures.test-helper';
 
+friendScreenHooks();
 let w: VueWrapper;
-beforeAll(async () => {
-  await loadPinyin();
-});
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  w.unmount();
-  container.reset();
-  vi.restoreAllMocks();
-});
+// registered after the shared hooks, so it runs before them: unmounted, then the registry emptied
+afterEach(() => w.unmount());
 
 async function opened() {
   await openedSearch();

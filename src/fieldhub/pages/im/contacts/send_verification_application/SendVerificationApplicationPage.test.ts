@@ -1,34 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { navigator } from '@/platform/navigator/navigator';
-import type { ImClient } from '@/platform/imsdk/ImClient';
+import { describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { ImError } from '@/platform/imsdk/errors';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
-import { IMViews } from '@/im_common/widgets/im_views';
 import { LoadingView } from '@/im_common/widgets/loading_view';
 import { JoinGroupMethod } from '@/fieldhub/helper/route/im_route_types';
+import { overlaidCalls, routeScreens } from '../route_screen.test-helper';
 import { SendVerificationApplicationBinding } from './SendVerificationApplicationBinding';
 import SendVerificationApplicationPage from './SendVerificationApplicationPage.vue';
 import { limitChars } from './char_limit';
 
+const screen = routeScreens();
 let w: VueWrapper;
-let toast: ReturnType<typeof vi.spyOn>;
-let back: ReturnType<typeof vi.spyOn>;
 
 /** The screen as its route builds it, over a client whose two requests are mocks. */
 function open(args: unknown) {
-  const overlaid: boolean[] = [];
-  const seeOverlay = async () => void overlaid.push(LoadingView.singleton.isShowing);
-  const calls = { addFriend: vi.fn(seeOverlay), joinGroup: vi.fn(seeOverlay) };
+  const { overlaid, call } = overlaidCalls();
+  const calls = { addFriend: call(), joinGroup: call() };
   // only the two requests are used here
-  ImSdk.use({
+  const client = {
     userID: '10004',
     friendshipManager: { addFriend: calls.addFriend },
     groupManager: { joinGroup: calls.joinGroup },
-  } as unknown as ImClient);
-  vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(args);
-  SendVerificationApplicationBinding.dependencies();
-  w = mount(SendVerificationApplicationPage, { attachTo: document.body });
+  };
+  w = screen.open(SendVerificationApplicationPage, SendVerificationApplicationBinding, client, args, {
+    attachTo: document.body,
+  });
   return { calls, overlaid };
 }
 
@@ -39,17 +34,6 @@ async function typeAndSend(text: string) {
   await w.get('[data-testid="verification-send"]').trigger('click');
   await flushPromises();
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  toast = vi.spyOn(IMViews, 'showToast').mockImplementation(() => undefined);
-  back = vi.spyOn(navigator, 'back').mockReturnValue(true);
-});
-afterEach(() => {
-  w.unmount();
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
 
 describe('the verification screen', () => {
   it.each([
@@ -99,8 +83,8 @@ describe('the verification screen', () => {
       expect(calls.joinGroup.mock.calls).toEqual(sends.joinGroup ? [[sends.joinGroup]] : []);
       expect(overlaid).toEqual(sent.map(() => true));
       expect(LoadingView.singleton.isShowing).toBe(false);
-      expect(toast.mock.calls).toEqual(sent.length ? [['发送成功']] : []);
-      expect(back).toHaveBeenCalledTimes(sent.length);
+      expect(screen.toast.mock.calls).toEqual(sent.length ? [['发送成功']] : []);
+      expect(screen.back).toHaveBeenCalledTimes(sent.length);
     },
   );
 
@@ -112,15 +96,15 @@ describe('the verification screen', () => {
     calls[op].mockRejectedValueOnce(new ImError(500, 'down'));
     await typeAndSend('你好');
 
-    expect(toast).toHaveBeenCalledWith('发送失败');
-    expect(back).not.toHaveBeenCalled();
+    expect(screen.toast).toHaveBeenCalledWith('发送失败');
+    expect(screen.back).not.toHaveBeenCalled();
     expect((field().element as HTMLTextAreaElement).value).toBe('你好');
     expect(LoadingView.singleton.isShowing).toBe(false);
 
     await w.get('[data-testid="verification-send"]').trigger('click');
     await flushPromises();
     expect(calls[op]).toHaveBeenCalledTimes(2);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.back).toHaveBeenCalledTimes(1);
   });
 
   it('an empty message is sent as an empty text', async () => {
