@@ -17,6 +17,14 @@ export const IM_ROUTES = [
   { name: '/send_verification_application', backSwipe: true },
   { name: '/add_contacts_method', backSwipe: true },
   { name: '/add_contacts_by_search', backSwipe: true },
+  { name: '/select_contacts', backSwipe: true },
+  { name: '/select_contacts_from_friends', backSwipe: true },
+  { name: '/select_contacts_from_group', backSwipe: true },
+  { name: '/select_contacts_from_search', backSwipe: true },
+  { name: '/select_contacts_from_search_friends', backSwipe: true },
+  { name: '/select_contacts_from_search_group', backSwipe: true },
+  { name: '/create_group', backSwipe: true },
+  { name: '/group_chat_setup', backSwipe: true },
 ] as const;
 
 export type ImRouteName = (typeof IM_ROUTES)[number]['name'];

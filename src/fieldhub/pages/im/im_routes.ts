@@ -32,4 +32,28 @@ export const imRoutes: Record<ImRouteName, () => Promise<BoundRoute>> = {
     import('./contacts/add_contacts_by_search/add_contacts_by_search_route').then(
       (m) => m.addContactsBySearchRoute,
     ),
+  '/select_contacts': () =>
+    import('./contacts/select_contacts/hub/select_contacts_route').then((m) => m.selectContactsRoute),
+  '/select_contacts_from_friends': () =>
+    import('./contacts/select_contacts/from_friends/select_contacts_from_friends_route').then(
+      (m) => m.selectContactsFromFriendsRoute,
+    ),
+  '/select_contacts_from_group': () =>
+    import('./contacts/select_contacts/from_group/select_contacts_from_group_route').then(
+      (m) => m.selectContactsFromGroupRoute,
+    ),
+  '/select_contacts_from_search': () =>
+    import('./contacts/select_contacts/from_search/select_contacts_from_search_route').then(
+      (m) => m.selectContactsFromSearchRoute,
+    ),
+  '/select_contacts_from_search_friends': () =>
+    import('./contacts/select_contacts/from_search_friends/select_contacts_from_search_friends_route').then(
+      (m) => m.selectContactsFromSearchFriendsRoute,
+    ),
+  '/select_contacts_from_search_group': () =>
+    import('./contacts/select_contacts/from_search_group/select_contacts_from_search_group_route').then(
+      (m) => m.selectContactsFromSearchGroupRoute,
+    ),
+  '/create_group': () => import('./group/create_group/create_group_route').then((m) => m.createGroupRoute),
+  '/group_chat_setup': () => import('./group/group_setup/group_setup_route').then((m) => m.groupSetupRoute),
 };
