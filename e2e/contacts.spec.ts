@@ -147,14 +147,16 @@ test.describe('with 陈思远 a friend of the manager', () => {
       [CHEN, 'C', '陈思远'],
       ['10011', 'C', '春兰'],
       ['10002', 'W', '王小芳'],
+      ['10012', 'Y', '岩温'],
+      ['10013', 'Y', '玉香'],
       ['10003', 'Z', '张德明'],
     ]) {
       await expect(friendRow(page, userID)).toHaveAttribute('data-tag', tag);
       await expect(friendRow(page, userID).getByTestId('friend-row-name')).toHaveText(name);
     }
-    await expect(list.getByTestId('friend-row')).toHaveCount(4);
+    await expect(list.getByTestId('friend-row')).toHaveCount(6);
     await expect(friendRow(page, '10014')).toHaveCount(0);
-    await expect(list.getByTestId('az-header')).toHaveText(['C', 'W', 'Z']);
+    await expect(list.getByTestId('az-header')).toHaveText(['C', 'W', 'Y', 'Z']);
 
     await list.getByTestId('friend-search-band').click();
     const search = screenOf(page, '/search_friend');

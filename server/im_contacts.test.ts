@@ -12,7 +12,7 @@ async function friendsOf(t: TestClient): Promise<ImUser[]> {
 }
 
 describe('the demo contacts', () => {
-  it('give the manager four friends, one under a remark and one blacklisted, and no new conversation', async () => {
+  it('give the manager six friends, one under a remark and one blacklisted, and no new conversation', async () => {
     const manager = await user('10001');
     const friends = await friendsOf(manager);
     expect(
@@ -23,6 +23,8 @@ describe('the demo contacts', () => {
       ['10002', '王小芳', '', false],
       ['10003', '张德明', '', false],
       ['10011', '赵春兰', '春兰', false],
+      ['10012', '岩温', '', false],
+      ['10013', '玉香', '', false],
       ['10014', '艾罕', '', true],
     ]);
     const blacklist = await manager.client.friendshipManager.getBlacklist();
@@ -42,10 +44,17 @@ describe('the demo contacts', () => {
     ]);
     const states = (list: typeof received, side: 'fromUserID' | 'toUserID') =>
       Object.fromEntries(list.map((a) => [a[side], a.handleResult]));
-    expect(states(received, 'fromUserID')).toEqual({ '10011': 1, '10012': 0, '20011': -1 });
-    expect(states(sent, 'toUserID')).toEqual({ '10013': 0, '10014': 1, '20007': -1 });
+    expect(states(received, 'fromUserID')).toEqual({ '10011': 1, '10015': 0, '20011': -1 });
+    expect(states(sent, 'toUserID')).toEqual({ '10016': 0, '10014': 1, '20007': -1 });
     const pending = received.find((a) => a.handleResult === 0);
-    expect(pending).toMatchObject({ fromNickname: '岩温', toNickname: '李建国' });
+    expect(pending).toMatchObject({ fromNickname: '岩坎', toNickname: '李建国' });
+    expect(sent.find((a) => a.handleResult === 0)).toMatchObject({ toNickname: '叶丽华' });
+    // no pending application stands between friends
+    const friendIDs = new Set((await friendsOf(manager)).map((f) => f.userID));
+    const pendingParties = [...received, ...sent]
+      .filter((a) => a.handleResult === 0)
+      .map((a) => (a.fromUserID === '10001' ? a.toUserID : a.fromUserID));
+    expect(pendingParties.filter((id) => friendIDs.has(id ?? ''))).toEqual([]);
     expect(pending?.reqMsg).not.toBe('');
     const times = [...received, ...sent].map((a) => a.createTime ?? 0);
     expect(new Set(times).size).toBe(6);

@@ -3,10 +3,11 @@
  *
  * 李建国 (10001, manager) after a start or a reset:
  * - friends 王小芳 (10002) and 张德明 (10003), from the demo chats; 赵春兰 (10011) under his remark
- *   "春兰"; 艾罕 (10014), whom he put on his blacklist. The last two are older friendships whose
- *   notices are long gone: they add no conversation to his messages tab.
- * - friend applications received: 岩温 (10012) pending with a message, 赵春兰 accepted, 刘志强
- *   (20011) rejected; sent: 玉香 (10013) pending, 艾罕 accepted, 周明 (20007) rejected.
+ *   "春兰"; 岩温 (10012) and 玉香 (10013); 艾罕 (10014), whom he put on his blacklist. The last four
+ *   are older friendships whose notices are long gone: they add no conversation to his messages tab.
+ * - friend applications received: 岩坎 (10015) pending with a message, 赵春兰 accepted, 刘志强
+ *   (20011) rejected; sent: 叶丽华 (10016) pending, 艾罕 accepted, 周明 (20007) rejected.
+ *   岩坎 and 叶丽华 are IM users only, with no executor record.
  * 陈思远 (10004, account "multi") has no friends and no application with him.
  */
 import { HandleResult } from '../src/platform/imsdk/codes';
@@ -21,11 +22,24 @@ const DAY = 24 * HOUR;
 
 const MANAGER = '10001';
 
+/** Demo IM users who are nobody's executor record. */
+const IM_ONLY_NAMES: Readonly<Record<string, string>> = { '10015': '岩坎', '10016': '叶丽华' };
+
+/** Demo executors who never sign in, friends of the manager without an application on record. */
+const QUIET_FRIENDS: readonly { userID: string; ago: number }[] = [
+  { userID: '10012', ago: 60 * DAY },
+  { userID: '10013', ago: 45 * DAY },
+];
+
 /** An IM user for an executor who may never sign in (named by the executor's record). */
 export function ensureImUser(im: ImServer, userId: string): void {
   if (im.state.users.has(userId)) return;
   const e = executor(userId);
-  addUser(im.state, { userID: userId, nickname: e?.name ?? userId, phone: e?.phone });
+  addUser(im.state, {
+    userID: userId,
+    nickname: e?.name ?? IM_ONLY_NAMES[userId] ?? userId,
+    phone: e?.phone,
+  });
 }
 
 interface DemoApplication {
@@ -48,11 +62,11 @@ const APPLICATIONS: readonly DemoApplication[] = [
   { from: MANAGER, to: '10014', reqMsg: '', handleResult: HandleResult.accepted, ago: 20 * DAY },
   { from: MANAGER, to: '20007', reqMsg: '我是李工', handleResult: HandleResult.rejected, ago: 9 * DAY },
   { from: '20011', to: MANAGER, reqMsg: '', handleResult: HandleResult.rejected, ago: 4 * DAY },
-  { from: MANAGER, to: '10013', reqMsg: '我是李工', handleResult: HandleResult.pending, ago: DAY },
+  { from: MANAGER, to: '10016', reqMsg: '我是李工', handleResult: HandleResult.pending, ago: DAY },
   {
-    from: '10012',
+    from: '10015',
     to: MANAGER,
-    reqMsg: '李工您好，我是翁基的岩温，想请教茶饼病的防治',
+    reqMsg: '李工您好，我是翁基的岩坎，想请教茶饼病的防治',
     handleResult: HandleResult.pending,
     ago: 3 * HOUR,
   },
@@ -83,6 +97,10 @@ export function seedDemoContacts(im: ImServer): void {
   }
   for (const d of APPLICATIONS.filter((a) => a.handleResult === HandleResult.accepted)) {
     befriendQuietly(im.state, d.from, d.to, now - d.ago + HOUR);
+  }
+  for (const f of QUIET_FRIENDS) {
+    ensureImUser(im, f.userID);
+    befriendQuietly(im.state, MANAGER, f.userID, now - f.ago);
   }
   const chunlan = im.state.friends.get(MANAGER)?.get('10011');
   if (chunlan) chunlan.remark = '春兰';
