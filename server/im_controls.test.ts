@@ -139,12 +139,12 @@ describe('IM acts', () => {
       await multi.client.conversationManager.getConversationListSplit({ offset: 0, count: 100 }),
     ).toEqual([]);
     // the friends are the user's alone
-    expect(ctx.kit.standIn.im.state.friends.get('10001')?.size).toBe(4);
+    expect(ctx.kit.standIn.im.state.friends.get('10001')?.size).toBe(6);
   });
 
   it('gives 5,000 friends within two seconds', async () => {
     const started = performance.now();
-    expect((await act({ as: '10001', op: 'friends', count: 5000 })).body.friends).toBe(5004);
+    expect((await act({ as: '10001', op: 'friends', count: 5000 })).body.friends).toBe(5006);
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
@@ -205,7 +205,25 @@ describe('IM failures', () => {
     const { error } = (await answer.json()) as { error: string };
     const names = error.replace(/^op must be one of /, '').split(', ');
     expect(names).toEqual(
-      expect.arrayContaining(['send', 'upload', 'setFriendRemark', 'acceptFriendApplication', 'addFriend']),
+      expect.arrayContaining([
+        'send',
+        'upload',
+        'setFriendRemark',
+        'acceptFriendApplication',
+        'addFriend',
+        'searchFriends',
+        'createGroup',
+        'inviteUserToGroup',
+        'kickGroupMember',
+        'setGroupInfo',
+        'quitGroup',
+        'dismissGroup',
+        'isJoinedGroup',
+        'getJoinedGroupList',
+        'getGroupMemberList',
+        'searchGroups',
+        'deleteConversationAndDeleteAllMsg',
+      ]),
     );
     expect(names).not.toContain('sendMessage');
   });
