@@ -9,6 +9,12 @@
 //       intervals), the page's DOM nodes at the top and at the end, and the friend search from the
 //       keyboard's search key to its rows painted, for a few keywords. Goal: as many nodes at the
 //       end as at the top (ratio at most 1.1), p95 frame 16.7 ms at 1x.
+//   npx tsx scripts/bench-kit.ts --picker [--runs N] [--dist DIR]
+//       the contact picker for adding members on the same stand-in with 5,000 generated friends:
+//       "我的好友" tapped to the friends source's first rows painted, "全选" tapped to the bar's
+//       new count painted (and taken out again), one row tapped with every friend chosen (the
+//       bar's redraw with all their names), and the source's DOM nodes at the top and after a
+//       fling to the end, with nothing and with everything chosen.
 import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { convertToAZList, loadPinyin } from '../src/im_common/widgets/az_list/az_grouping';
@@ -123,7 +129,11 @@ async function inBrowser(): Promise<void> {
   });
 }
 
-if (process.argv.includes('--friends')) {
+if (process.argv.includes('--picker')) {
+  // Loaded only here, as for --friends.
+  const { pickerOnStandIn } = await import('./bench_picker');
+  await pickerOnStandIn(CONTACTS);
+} else if (process.argv.includes('--friends')) {
   // Loaded only here: the stand-in, the app's build and Chromium.
   const { friendListOnStandIn } = await import('./bench_friends');
   await friendListOnStandIn(CONTACTS);
