@@ -6,6 +6,7 @@ import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { SelAction } from '@/fieldhub/helper/route/im_route_types';
 import { friendScreenHooks } from '../../friend_list/friend_fixtures.test-helper';
 import { openedFriends, type HubOptions } from './source_fixtures.test-helper';
+import AvatarView from '@/im_common/widgets/avatar/AvatarView.vue';
 import SelectContactsFromFriendsPage from './SelectContactsFromFriendsPage.vue';
 
 friendScreenHooks();
@@ -48,6 +49,7 @@ describe('the friends source screen', () => {
       ['4', 'Zed', 'false', 'true'],
     ]);
     expect(selectAll().attributes('data-checked')).toBe('false');
+    expect(row('1').findComponent(AvatarView).props('url')).toBe('http://x/amy.png');
     // a mark on each row and on "全选"
     expect(w.findAll('.chat-radio')).toHaveLength(5);
 

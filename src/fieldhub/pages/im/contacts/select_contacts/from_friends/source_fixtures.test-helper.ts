@@ -15,7 +15,7 @@ import { SelectContactsFromFriendsLogic } from './SelectContactsFromFriendsLogic
 /** Sorted A, B, C, Z by display name; 99 is blacklisted. */
 export const FRIENDS = [
   friendMap('3', 'Zoe', { remark: 'Cara' }),
-  friendMap('1', 'Amy'),
+  { ...friendMap('1', 'Amy'), faceURL: 'http://x/amy.png' },
   friendMap('4', 'Zed'),
   friendMap('2', 'bob'),
   friendMap('99', 'Hana', { blacklisted: true }),
