@@ -1,23 +1,18 @@
-import { shallowReactive } from 'vue';
 import { container } from '@/platform/container/container';
 import type { ISUserInfo } from '@/im_common/models/is_user_info';
 import { logFailedStep } from '@/im_common/utils/error_log';
 import { azDisplayName } from '@/im_common/widgets/az_list/az_grouping';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
-import {
-  CommonSearchLogic,
-  type SearchLogicOptions,
-} from '@/fieldhub/pages/im/global_search/CommonSearchLogic';
+import type { SearchLogicOptions } from '@/fieldhub/pages/im/global_search/CommonSearchLogic';
+import { LocalSearchLogic } from '@/fieldhub/pages/im/global_search/LocalSearchLogic';
 import { FriendListLogic } from '../friend_list/FriendListLogic';
-import { SearchFriendState } from './SearchFriendState';
 
 export interface SearchFriendOptions extends SearchLogicOptions {
   friendListLogic?: FriendListLogic;
 }
 
 /** Searches the friend list beneath it by display name, on the device. */
-export class SearchFriendLogic extends CommonSearchLogic {
-  readonly state = shallowReactive(new SearchFriendState());
+export class SearchFriendLogic extends LocalSearchLogic<ISUserInfo> {
   private readonly friendListLogic: FriendListLogic;
 
   constructor(options: SearchFriendOptions = {}) {
@@ -26,30 +21,12 @@ export class SearchFriendLogic extends CommonSearchLogic {
     this.friendListLogic = options.friendListLogic ?? container.find(FriendListLogic);
   }
 
-  get resultList(): ISUserInfo[] {
-    return this.state.resultList;
+  protected candidates(): readonly ISUserInfo[] {
+    return this.friendListLogic.friendList;
   }
 
-  /** A search that was made found nobody; typing alone shows nothing until submitted. */
-  get isSearchNotResult(): boolean {
-    return this.state.keyword !== '' && this.state.resultList.length === 0;
-  }
-
-  clearResults(): void {
-    this.state.resultList = [];
-    this.state.keyword = '';
-  }
-
-  /** The friends as listed now, whose display name holds the input in any letter case. */
-  search(): void {
-    const keyword = this.searchKey;
-    this.clearResults();
-    if (keyword === '') return;
-    const wanted = keyword.toUpperCase();
-    this.state.resultList = this.friendListLogic.friendList.filter((u) =>
-      azDisplayName(u).toUpperCase().includes(wanted),
-    );
-    this.state.keyword = keyword;
+  protected matchText(friend: ISUserInfo): string {
+    return azDisplayName(friend);
   }
 
   /** The profile panel takes the search's place: back returns to the friend list. */

@@ -2,8 +2,8 @@ import { container } from '@/platform/container/container';
 import type { ISUserInfo } from '@/im_common/models/is_user_info';
 import { azDisplayName } from '@/im_common/widgets/az_list/az_grouping';
 import type { SearchLogicOptions } from '@/fieldhub/pages/im/global_search/CommonSearchLogic';
+import { LocalSearchLogic } from '@/fieldhub/pages/im/global_search/LocalSearchLogic';
 import { SelectContactsFromFriendsLogic } from '../from_friends/SelectContactsFromFriendsLogic';
-import { LocalSearchLogic } from './local_search';
 
 export interface SelectContactsFromSearchFriendsOptions extends SearchLogicOptions {
   friendsLogic?: SelectContactsFromFriendsLogic;

@@ -1,8 +1,8 @@
 import { container } from '@/platform/container/container';
 import type { ImGroup } from '@/platform/imsdk/records/group';
 import type { SearchLogicOptions } from '@/fieldhub/pages/im/global_search/CommonSearchLogic';
+import { LocalSearchLogic } from '@/fieldhub/pages/im/global_search/LocalSearchLogic';
 import { SelectContactsFromGroupLogic } from '../from_group/SelectContactsFromGroupLogic';
-import { LocalSearchLogic } from '../from_search_friends/local_search';
 
 export interface SelectContactsFromSearchGroupOptions extends SearchLogicOptions {
   groupLogic?: SelectContactsFromGroupLogic;

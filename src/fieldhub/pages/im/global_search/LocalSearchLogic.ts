@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { CommonSearchLogic } from '@/fieldhub/pages/im/global_search/CommonSearchLogic';
+import { CommonSearchLogic } from './CommonSearchLogic';
 
 /** A local search's results and the keyword they were found with. */
 export class LocalSearchState<T> {
@@ -8,11 +8,11 @@ export class LocalSearchState<T> {
   keyword = '';
 }
 
-/** Searches the list of the source beneath it, on the device, by one text per item. */
+/** Searches the list of the screen beneath it, on the device, by one text per item. */
 export abstract class LocalSearchLogic<T> extends CommonSearchLogic {
   readonly state = shallowReactive(new LocalSearchState<T>());
 
-  /** The source's list as it is now. */
+  /** The list beneath as it is now. */
   protected abstract candidates(): readonly T[];
   /** What the keyword is looked for in. */
   protected abstract matchText(item: T): string;
@@ -31,7 +31,7 @@ export abstract class LocalSearchLogic<T> extends CommonSearchLogic {
     this.state.keyword = '';
   }
 
-  /** The items whose text holds the trimmed input in any letter case, in the source's order. */
+  /** The items whose text holds the trimmed input in any letter case, in the list's order. */
   search(): void {
     const keyword = this.searchKey;
     this.clearResults();
