@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
-import { signedIn, type TestClient } from '../../src/platform/imsdk/testing/imTestClient.test-helper';
+import { describe, expect, it } from 'vitest';
+import type { TestClient } from '../../src/platform/imsdk/testing/imTestClient.test-helper';
 import { ImErrorCode, MessageType } from '../../src/platform/imsdk/codes';
-import { ImError } from '../../src/platform/imsdk/errors';
 import { ImGroup, type ImMessage } from '../../src/platform/imsdk/records';
+import { refusalCode, standInPerTest } from './signed_in.test-helper';
 
-let srv: StandaloneIm;
-const clients: TestClient[] = [];
-
-async function user(id: string): Promise<TestClient> {
-  const t = await signedIn(srv, id);
-  clients.push(t);
-  return t;
-}
-
-beforeEach(async () => {
-  srv = await startStandaloneIm();
-});
-
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-  await srv.close();
-});
+const { user } = standInPerTest();
 
 async function say(from: TestClient, groupID: string, content: string): Promise<ImMessage> {
   const m = await from.client.messageManager.createTextMessage({ text: content });
@@ -33,16 +16,6 @@ async function say(from: TestClient, groupID: string, content: string): Promise<
 async function history(t: TestClient, conversationID: string): Promise<string[]> {
   const page = await t.client.messageManager.getAdvancedHistoryMessageList({ conversationID, count: 100 });
   return (page.messageList ?? []).map((m) => m.textElem?.content ?? `#${m.contentType}`);
-}
-
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ImError);
-    return (e as ImError).code;
-  }
-  throw new Error('expected a refusal');
 }
 
 describe('group access by membership window', () => {
@@ -67,14 +40,14 @@ describe('group access by membership window', () => {
     const denied = ImErrorCode.notInGroup;
     const o = outsider.client;
     expect(
-      await refusal(o.conversationManager.getOneConversation({ sourceID: groupID, sessionType: 3 })),
+      await refusalCode(o.conversationManager.getOneConversation({ sourceID: groupID, sessionType: 3 })),
     ).toBe(denied);
     expect(
-      await refusal(o.messageManager.getAdvancedHistoryMessageList({ conversationID: id, count: 20 })),
+      await refusalCode(o.messageManager.getAdvancedHistoryMessageList({ conversationID: id, count: 20 })),
     ).toBe(denied);
-    expect(await refusal(o.conversationManager.markConversationMessageAsRead({ conversationID: id }))).toBe(
-      denied,
-    );
+    expect(
+      await refusalCode(o.conversationManager.markConversationMessageAsRead({ conversationID: id })),
+    ).toBe(denied);
 
     await owner.client.groupManager.kickGroupMember({ groupID, userIDList: ['1002'] });
     await kicked.rec.waitFor('onJoinedGroupDeleted');

@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
-import { signedIn, type TestClient } from '../../src/platform/imsdk/testing/imTestClient.test-helper';
+import { describe, expect, it } from 'vitest';
 import { GroupRoleLevel, GroupStatus, ImErrorCode } from '../../src/platform/imsdk/codes';
-import { ImError } from '../../src/platform/imsdk/errors';
 import { ImGroup, type ImGroupMember } from '../../src/platform/imsdk/records';
 import type { WsImClient } from '../../src/platform/imsdk/ws/WsImClient';
+import { refusalCode, standInPerTest } from './signed_in.test-helper';
 
-let srv: StandaloneIm;
-const clients: TestClient[] = [];
-
-async function user(id: string): Promise<TestClient> {
-  const t = await signedIn(srv, id);
-  clients.push(t);
-  return t;
-}
-
-beforeEach(async () => {
-  srv = await startStandaloneIm();
-});
-
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-  await srv.close();
-});
+const standIn = standInPerTest();
+const { user } = standIn;
 
 const OWNER = '1001';
 const ADMIN = '1002';
@@ -51,23 +34,13 @@ async function groupOfRoles(): Promise<{ groupID: string; as: Record<string, WsI
 
 /** What the server holds of the group: its record, its members, its applications and its notices. */
 function heldOf(groupID: string): string {
-  const { state } = srv.im;
+  const { state } = standIn.srv.im;
   return JSON.stringify({
     group: state.groups.get(groupID),
     members: [...(state.members.get(groupID)?.values() ?? [])],
     applications: state.groupApps.filter((a) => a.groupID === groupID),
     notices: state.conversations.get(`sg_${groupID}`)?.messages.length,
   });
-}
-
-async function refusalCode(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ImError);
-    return (e as ImError).code;
-  }
-  throw new Error('expected a refusal');
 }
 
 type Op = (c: WsImClient, groupID: string) => Promise<unknown>;
@@ -99,47 +72,47 @@ describe('group rights', () => {
   });
 
   it.each<[string, string, Op, (groupID: string) => unknown, unknown]>([
-    ['a member invites', MEMBER, invite, (g) => srv.im.state.members.get(g)?.has(OUTSIDER), true],
+    ['a member invites', MEMBER, invite, (g) => standIn.srv.im.state.members.get(g)?.has(OUTSIDER), true],
     [
       'an administrator removes a member',
       ADMIN,
       kick,
-      (g) => srv.im.state.members.get(g)?.has(MEMBER),
+      (g) => standIn.srv.im.state.members.get(g)?.has(MEMBER),
       false,
     ],
     [
       'an administrator renames the group',
       ADMIN,
       rename,
-      (g) => srv.im.state.groups.get(g)?.groupName,
+      (g) => standIn.srv.im.state.groups.get(g)?.groupName,
       '改名',
     ],
     [
       'an administrator sets the avatar',
       ADMIN,
       newFace,
-      (g) => srv.im.state.groups.get(g)?.faceURL,
+      (g) => standIn.srv.im.state.groups.get(g)?.faceURL,
       'http://x/a.png',
     ],
     [
       'an administrator accepts an application',
       ADMIN,
       accept,
-      (g) => srv.im.state.members.get(g)?.has(OUTSIDER),
+      (g) => standIn.srv.im.state.members.get(g)?.has(OUTSIDER),
       true,
     ],
     [
       'an administrator refuses an application',
       ADMIN,
       refuse,
-      (g) => srv.im.state.groupApps.find((a) => a.groupID === g)?.handleResult,
+      (g) => standIn.srv.im.state.groupApps.find((a) => a.groupID === g)?.handleResult,
       -1,
     ],
     [
       'the owner dismisses the group',
       OWNER,
       dismiss,
-      (g) => srv.im.state.groups.get(g)?.status,
+      (g) => standIn.srv.im.state.groups.get(g)?.status,
       GroupStatus.dismissed,
     ],
   ])('lets it be when %s', async (_case, who, op, read, after) => {
