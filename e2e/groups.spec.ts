@@ -15,6 +15,7 @@ import {
   GROUP_SETUP,
   groupConversation,
   managersGroupOnIm,
+  managerSignedInWithGroup,
   memberCell,
   memberPhone,
   openGroupSetup,
@@ -146,9 +147,7 @@ test('the owner\'s settings: the card, the ID copied, the grid; "添加" invites
   request,
   baseURL,
 }) => {
-  const groupID = await managersGroupOnIm(request, baseURL!);
-  const errors = watchConsole(page);
-  await signIn(page, 'manager');
+  const { groupID, errors } = await managerSignedInWithGroup(page, request, baseURL!);
   const setup = await openGroupSetup(page, groupID);
   await expect(screenOf(page, GROUP_SETUP).getByTestId('title-text')).toHaveText('群聊设置');
   await expect(setup.getByTestId('group-setup-name')).toHaveText('茶园巡查群');
@@ -207,9 +206,7 @@ test('a member sees "添加" alone and quits after asking; the owner\'s open set
   request,
   baseURL,
 }) => {
-  const groupID = await managersGroupOnIm(request, baseURL!);
-  const errors = watchConsole(page);
-  await signIn(page, 'manager');
+  const { groupID, errors } = await managerSignedInWithGroup(page, request, baseURL!);
   await openGroupSetup(page, groupID);
   await expect.poll(() => cellUserIDs(page, GROUP_SETUP)).toEqual([MANAGER, WORKER, SIGNER]);
 
@@ -248,10 +245,8 @@ test('dismissed while a member has its settings open: the member is left with "�
   request,
   baseURL,
 }) => {
-  const groupID = await managersGroupOnIm(request, baseURL!);
+  const { groupID, errors } = await managerSignedInWithGroup(page, request, baseURL!);
   const conversationID = groupConversation(groupID);
-  const errors = watchConsole(page);
-  await signIn(page, 'manager');
   const signer = await memberPhone(browser, 'signer');
   const s = signer.page;
   const open = await openGroupSetup(s, groupID);

@@ -58,6 +58,18 @@ export async function managersGroupOnIm(
   return group.groupID!;
 }
 
+/** The manager's group made on the IM side, then the page's console watched and the manager signed in. */
+export async function managerSignedInWithGroup(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<{ groupID: string; errors: string[] }> {
+  const groupID = await managersGroupOnIm(request, baseURL);
+  const errors = watchConsole(page);
+  await signIn(page, 'manager');
+  return { groupID, errors };
+}
+
 /** "消息", the group's row, then the chat's settings icon: answers the settings screen. */
 export async function openGroupSetup(page: Page, groupID: string): Promise<Locator> {
   await openMessagesTab(page);
