@@ -2,7 +2,16 @@
 // stand-in, the manager signed in and given generated friends; see bench-kit.ts for the figures.
 import type { CDPSession, Page } from 'playwright-core';
 import { median, p95, worst, type ScrollFrames } from './bench_harness';
-import { imAct, MANAGER, onPhone, RUNS, signInManager, withStandIn } from './bench_standin';
+import {
+  closeTop,
+  giveFriends,
+  nodesIn,
+  onPhone,
+  paintedAfter,
+  RUNS,
+  signInWithRouteOpener,
+  withStandIn,
+} from './bench_standin';
 
 /** Pixels a frame: a fast fling that still reaches the end in a few hundred frames. */
 const FLING_STEP = 400;
@@ -13,49 +22,7 @@ const GOALS = { ratio: 1.1, frame: 16.7 };
 const LIST = '[data-testid="friend-list-page"]';
 const SEARCH = '[data-testid="search-friend-page"]';
 
-declare global {
-  interface Window {
-    __fieldhubOpenRoute?: (name: string, args?: unknown) => Promise<unknown>;
-  }
-}
-
-async function giveFriends(base: string, count: number): Promise<number> {
-  const { friends } = await imAct<{ friends?: number }>(base, { as: MANAGER, op: 'friends', count });
-  if (friends === undefined) throw new Error('friends act refused: no count');
-  return friends;
-}
-
 // ---- in the page ----
-
-/** Runs `start`, then waits for the painted frame in which `selector` is on the screen. */
-function paintedAfter(args: { selector: string; start: string }): Promise<number> {
-  const painted = () =>
-    new Promise<number>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r(performance.now());
-      ch.port2.postMessage(null);
-    });
-  const t0 = performance.now();
-  // the starting step is one of a few fixed calls, named by the driver
-  const starts: Record<string, () => void> = {
-    openList: () => void window.__fieldhubOpenRoute!('/friend_list'),
-    submit: () =>
-      document.querySelector<HTMLFormElement>('[data-testid="search-friend-page"] form')!.requestSubmit(),
-  };
-  starts[args.start]();
-  const limit = t0 + 60_000;
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      const el = document.querySelector(args.selector);
-      const r = el?.getBoundingClientRect();
-      if (r && r.height > 0 && r.left < innerWidth && r.right > 0) {
-        void painted().then((t1) => resolve(t1 - t0));
-      } else if (performance.now() > limit) reject(new Error(`${args.selector} never showed`));
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
 
 /** A fling to the end of the list: each frame moves it `step` px; work from the frame's start until painted. */
 async function fling(step: number): Promise<ScrollFrames & { frames: number; reachedEnd: boolean }> {
@@ -92,30 +59,17 @@ async function fling(step: number): Promise<ScrollFrames & { frames: number; rea
   return { work, intervals, frames: work.length, reachedEnd: end() };
 }
 
-const nodesIn = (selector: string) => document.querySelector(selector)?.getElementsByTagName('*').length ?? 0;
-
 // ---- driving ----
-
-async function signIn(page: Page): Promise<void> {
-  await signInManager(page);
-  await page.waitForFunction(() => typeof window.__fieldhubOpenRoute === 'function');
-  await page.waitForTimeout(1000);
-}
 
 async function openList(page: Page): Promise<number> {
   const ms = await page.evaluate(paintedAfter, {
     selector: `${LIST} [data-testid="friend-row"]`,
-    start: 'openList',
+    start: 'openRoute',
+    target: '/friend_list',
   });
   // the slide-in over
   await page.waitForTimeout(600);
   return ms;
-}
-
-async function closeTop(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).getByTestId('title-back').tap();
-  await page.locator(selector).waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
 }
 
 interface Figures {
@@ -131,7 +85,7 @@ interface Figures {
 }
 
 async function measure(page: Page, cdp: CDPSession, friends: number): Promise<Figures> {
-  await signIn(page);
+  await signInWithRouteOpener(page);
   const coldOpen = await openList(page);
   await closeTop(page, LIST);
   const opens: number[] = [];
@@ -167,6 +121,7 @@ async function measure(page: Page, cdp: CDPSession, friends: number): Promise<Fi
         await page.evaluate(paintedAfter, {
           selector: `${SEARCH} [data-testid="friend-search-row"]`,
           start: 'submit',
+          target: `${SEARCH} form`,
         }),
       );
     }

@@ -3,7 +3,16 @@
 // members; see bench-kit.ts for the figures.
 import type { CDPSession, Page } from 'playwright-core';
 import { median, worst } from './bench_harness';
-import { imAct, MANAGER, onPhone, RUNS, signInManager, withStandIn } from './bench_standin';
+import {
+  closeTop,
+  giveFriends,
+  nodesIn,
+  onPhone,
+  paintedAfter,
+  RUNS,
+  signInWithRouteOpener,
+  withStandIn,
+} from './bench_standin';
 
 const FLING_STEP = 400;
 const HUB = '[data-testid="select-contacts-page"]';
@@ -19,37 +28,7 @@ const ADD_MEMBER = {
   ex: null,
 };
 
-declare global {
-  interface Window {
-    __fieldhubOpenRoute?: (name: string, args?: unknown) => Promise<unknown>;
-  }
-}
-
 // ---- in the page ----
-
-/** Taps the friends entry, then waits for the frame in which the source's first rows are painted. */
-function openSource(args: { entry: string; row: string }): Promise<number> {
-  const painted = () =>
-    new Promise<number>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r(performance.now());
-      ch.port2.postMessage(null);
-    });
-  const t0 = performance.now();
-  document.querySelector<HTMLElement>(args.entry)!.click();
-  const limit = t0 + 60_000;
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      const r = document.querySelector(args.row)?.getBoundingClientRect();
-      // on the screen and past the slide-in's first frames: the row is inside the viewport
-      if (r && r.height > 0 && r.left < innerWidth && r.right > 0)
-        void painted().then((t1) => resolve(t1 - t0));
-      else if (performance.now() > limit) reject(new Error(`${args.row} never showed`));
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
 
 /**
  * Taps `target`, then times until the confirm button's text changes (the tap's script and the
@@ -98,15 +77,7 @@ async function flingToEnd(args: { list: string; step: number }): Promise<number>
   return frames;
 }
 
-const nodesIn = (selector: string) => document.querySelector(selector)?.getElementsByTagName('*').length ?? 0;
-
 // ---- driving ----
-
-async function closeSource(page: Page): Promise<void> {
-  await page.locator(SOURCE).getByTestId('title-back').tap();
-  await page.locator(SOURCE).waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
-}
 
 interface Timed {
   dom: number;
@@ -126,27 +97,26 @@ interface Figures {
 }
 
 async function measure(page: Page, friends: number): Promise<Figures> {
-  await signInManager(page);
-  await page.waitForFunction(() => typeof window.__fieldhubOpenRoute === 'function');
-  await page.waitForTimeout(1000);
+  await signInWithRouteOpener(page);
   await page.evaluate((args) => void window.__fieldhubOpenRoute!('/select_contacts', args), ADD_MEMBER);
   await page.locator(HUB).getByTestId('picker-entry-friends').waitFor();
   await page.waitForTimeout(600);
 
   const open = async () => {
-    const ms = await page.evaluate(openSource, {
-      entry: `${HUB} [data-testid="picker-entry-friends"]`,
-      row: `${SOURCE} [data-testid="picker-row"]`,
+    const ms = await page.evaluate(paintedAfter, {
+      selector: `${SOURCE} [data-testid="picker-row"]`,
+      start: 'click',
+      target: `${HUB} [data-testid="picker-entry-friends"]`,
     });
     await page.waitForTimeout(600);
     return ms;
   };
   const coldOpen = await open();
-  await closeSource(page);
+  await closeTop(page, SOURCE);
   const opens: number[] = [];
   for (let k = 0; k < RUNS; k++) {
     opens.push(await open());
-    if (k < RUNS - 1) await closeSource(page);
+    if (k < RUNS - 1) await closeTop(page, SOURCE);
   }
 
   const list = `${SOURCE} .virtual-list`;
@@ -235,8 +205,7 @@ function report(f: Figures & { errors: string[] }, count: number): void {
 
 export async function pickerOnStandIn(count: number): Promise<void> {
   await withStandIn('picker', async ({ base, buildApp }) => {
-    const { friends } = await imAct<{ friends?: number }>(base, { as: MANAGER, op: 'friends', count });
-    if (friends === undefined) throw new Error('friends act refused: no count');
+    const friends = await giveFriends(base, count);
     await buildApp();
     report(await onPhone(base, ({ page }: { page: Page; cdp: CDPSession }) => measure(page, friends)), count);
   });

@@ -1,6 +1,7 @@
 // The app's benchmarks on the stand-in: the server on a port of its own with the app's end-to-end
 // build (in a folder of its own unless --dist names one), the phone-sized Chromium, the manager's
-// sign-in. Shared by bench-chat-open.ts and bench_friends.ts.
+// sign-in, the friends act and the page steps the friend list and picker cases share. Shared by
+// bench-chat-open.ts, bench_friends.ts and bench_picker.ts.
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
@@ -17,6 +18,12 @@ const arg = (name: string): string | undefined => {
 /** --runs N, 5 unless given. */
 export const RUNS = Math.max(1, Number(arg('--runs') ?? 5) || 5);
 export const MANAGER = '10001';
+
+declare global {
+  interface Window {
+    __fieldhubOpenRoute?: (name: string, args?: unknown) => Promise<unknown>;
+  }
+}
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -94,6 +101,13 @@ export async function imAct<T extends object>(base: string, body: object): Promi
   return said;
 }
 
+/** `count` generated friends for the manager; answers how many friends he has now. */
+export async function giveFriends(base: string, count: number): Promise<number> {
+  const { friends } = await imAct<{ friends?: number }>(base, { as: MANAGER, op: 'friends', count });
+  if (friends === undefined) throw new Error('friends act refused: no count');
+  return friends;
+}
+
 export interface PhonePage {
   page: Page;
   cdp: CDPSession;
@@ -142,3 +156,56 @@ export async function signInManager(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('app-tab').waitFor();
 }
+
+/** The manager signed in, once the end-to-end build's route opener is there and the shell has settled. */
+export async function signInWithRouteOpener(page: Page): Promise<void> {
+  await signInManager(page);
+  await page.waitForFunction(() => typeof window.__fieldhubOpenRoute === 'function');
+  await page.waitForTimeout(1000);
+}
+
+/** Back from the screen `selector` names, until it is gone and the slide-out is over. */
+export async function closeTop(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).getByTestId('title-back').tap();
+  await page.locator(selector).waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+}
+
+// ---- in the page ----
+
+/**
+ * Opens the route `target`, submits the form or clicks the element it selects, then waits for the
+ * painted frame in which `selector` is on the screen; answers the time from the start.
+ */
+export function paintedAfter(args: { selector: string; start: string; target: string }): Promise<number> {
+  const painted = () =>
+    new Promise<number>((r) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => r(performance.now());
+      ch.port2.postMessage(null);
+    });
+  const t0 = performance.now();
+  // the starting step is one of a few fixed calls, named by the driver
+  const starts: Record<string, () => void> = {
+    openRoute: () => void window.__fieldhubOpenRoute!(args.target),
+    submit: () => document.querySelector<HTMLFormElement>(args.target)!.requestSubmit(),
+    click: () => document.querySelector<HTMLElement>(args.target)!.click(),
+  };
+  starts[args.start]();
+  const limit = t0 + 60_000;
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      const r = document.querySelector(args.selector)?.getBoundingClientRect();
+      // on the screen and past the slide-in's first frames: inside the viewport
+      if (r && r.height > 0 && r.left < innerWidth && r.right > 0) {
+        void painted().then((t1) => resolve(t1 - t0));
+      } else if (performance.now() > limit) reject(new Error(`${args.selector} never showed`));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The elements inside the one `selector` names. */
+export const nodesIn = (selector: string) =>
+  document.querySelector(selector)?.getElementsByTagName('*').length ?? 0;
