@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { MODAL_HANDLE, modals } from '@/platform/modal/modal';
 import { navigator } from '@/platform/navigator/navigator';
+import { ImGroup } from '@/platform/imsdk/records/group';
+import { ImUser } from '@/platform/imsdk/records/user';
 import { SelAction } from '@/fieldhub/helper/route/im_route_types';
 import { group, groupChat, newPicker, user } from '../hub/picker_fixtures.test-helper';
 import CheckedConfirmView from './CheckedConfirmView.vue';
@@ -112,5 +114,22 @@ describe('the sheet of chosen items', () => {
     await w.get('[data-testid="selected-sheet-confirm"]').trigger('click');
     expect(close).toHaveBeenCalledOnce();
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('draws a group or user without picture and name by its kind, an unknown item with none', () => {
+    const logic = newPicker(SelAction.addMember);
+    logic.checkItems([new ImGroup({ groupID: 'g2' }), new ImUser({ userID: 'u2' }), { unknown: true }]);
+    const w = mount(SelectedContactsListView, { props: { logic } });
+    const looks = w
+      .findAll('[data-testid="selected-row"]')
+      .map((r) => [
+        r.find('[data-testid="avatar-group"]').exists(),
+        r.find('[data-testid="avatar-placeholder"]').exists(),
+      ]);
+    expect(looks).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
   });
 });
