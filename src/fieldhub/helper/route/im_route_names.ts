@@ -25,6 +25,15 @@ export const IM_ROUTES = [
   { name: '/select_contacts_from_search_group', backSwipe: true },
   { name: '/create_group', backSwipe: true },
   { name: '/group_chat_setup', backSwipe: true },
+  { name: '/group_member_list', backSwipe: true },
+  { name: '/search_group_member', backSwipe: true },
+  { name: '/edit_group_name', backSwipe: true },
+  { name: '/group_qrcode', backSwipe: true },
+  { name: '/group_list', backSwipe: true },
+  { name: '/search_group', backSwipe: true },
+  { name: '/group_profile_panel', backSwipe: true },
+  { name: '/group_requests', backSwipe: true },
+  { name: '/process_group_requests', backSwipe: true },
 ] as const;
 
 export type ImRouteName = (typeof IM_ROUTES)[number]['name'];

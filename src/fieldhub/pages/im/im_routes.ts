@@ -56,4 +56,21 @@ export const imRoutes: Record<ImRouteName, () => Promise<BoundRoute>> = {
     ),
   '/create_group': () => import('./group/create_group/create_group_route').then((m) => m.createGroupRoute),
   '/group_chat_setup': () => import('./group/group_setup/group_setup_route').then((m) => m.groupSetupRoute),
+  '/group_member_list': () =>
+    import('./group/group_member_list/group_member_list_route').then((m) => m.groupMemberListRoute),
+  '/search_group_member': () =>
+    import('./group/search_group_member/search_group_member_route').then((m) => m.searchGroupMemberRoute),
+  '/edit_group_name': () =>
+    import('./group/edit_group_name/edit_group_name_route').then((m) => m.editGroupNameRoute),
+  '/group_qrcode': () => import('./group/group_qrcode/group_qrcode_route').then((m) => m.groupQrcodeRoute),
+  '/group_list': () => import('./group/group_list/group_list_route').then((m) => m.groupListRoute),
+  '/search_group': () => import('./group/search_group/search_group_route').then((m) => m.searchGroupRoute),
+  '/group_profile_panel': () =>
+    import('./group/group_profile_panel/group_profile_panel_route').then((m) => m.groupProfilePanelRoute),
+  '/group_requests': () =>
+    import('./group/group_requests/group_requests_route').then((m) => m.groupRequestsRoute),
+  '/process_group_requests': () =>
+    import('./group/process_group_requests/process_group_requests_route').then(
+      (m) => m.processGroupRequestsRoute,
+    ),
 };
