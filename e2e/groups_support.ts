@@ -14,6 +14,15 @@ export const YANWEN = '10012';
 export const YUXIANG = '10013';
 export const AIHAN = '10014';
 
+/** The quiet demo groups (server/im_groups.ts): the manager's 45 members, and the worker's. */
+export {
+  DEMO_GROUP_ID,
+  DEMO_GROUP_NAME,
+  DEMO_GROUP_SIZE,
+  WORKER_GROUP_ID,
+  WORKER_GROUP_NAME,
+} from '../server/im_groups';
+
 export const FRIENDS_SOURCE = '/select_contacts_from_friends';
 export const GROUP_SETUP = '/group_chat_setup';
 

@@ -40,6 +40,7 @@ import { markRead } from './im/services/messages';
 import { groupConversationID, singleConversationID } from './im/state';
 import type { ImWorld } from './im/world';
 import { ensureImUser, seedDemoContacts } from './im_contacts';
+import { seedDemoGroups } from './im_groups';
 import { publishDemoChatMedia } from './im_demo_media';
 import type { ImMessage } from '../src/platform/imsdk/records/message';
 import { taskCardData, TASK_DONE_TEXT } from './task_card';
@@ -196,7 +197,7 @@ function conversationCall(
 
 /**
  * The demo colleagues' conversations: one-to-one histories, a picking group and a muted group;
- * then the manager's demo contacts (im_contacts.ts).
+ * then the manager's demo contacts (im_contacts.ts) and the quiet demo groups (im_groups.ts).
  */
 export function seedDemoChats(im: ImServer): void {
   const users = ['10001', '10002', '10003'];
@@ -283,6 +284,7 @@ export function seedDemoChats(im: ImServer): void {
     draftText: JSON.stringify({ text: '明天上午去南糯山看看黄板', at: {} }),
   });
   seedDemoContacts(im);
+  seedDemoGroups(im);
 }
 
 /** The IM side back at its demo data: the demo chats now, the task groups with the next task store. */

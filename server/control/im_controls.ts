@@ -19,6 +19,7 @@ import {
 } from '../im/acting';
 import { clearImFaults, failNextImCall } from '../im/faults';
 import { giveGeneratedFriends } from '../im_contacts';
+import { BIG_GROUP_MAX, makeBigGroup } from '../im_groups';
 import { taskCardData } from '../task_card';
 
 type Body = Record<string, unknown>;
@@ -50,10 +51,10 @@ function target(body: Body): ImTarget {
 /** The most messages one history act makes (the chat benchmark asks for 5,000), or friends one friends act gives. */
 const MAX_COUNT = 10_000;
 
-function count(body: Body): number {
+function count(body: Body, max = MAX_COUNT): number {
   const v = body.count;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_COUNT)
-    throw new Refused(`count must be a whole number from 1 to ${MAX_COUNT}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > max)
+    throw new Refused(`count must be a whole number from 1 to ${max}`);
   return v;
 }
 
@@ -105,6 +106,10 @@ const ACTS: Record<string, Act> = {
   /** `count` new friends who never sign in, made without pushes or notices; answers the friend count. */
   friends: (im, as, body) => {
     return { friends: giveGeneratedFriends(im, as, count(body)) };
+  },
+  /** A group of `count` members owned by `as`, the others generated, made without pushes or notices. */
+  bigGroup: (im, as, body) => {
+    return { groupID: makeBigGroup(im, as, count(body, BIG_GROUP_MAX)) };
   },
   typing: (im, as, body) => {
     const tip = body.tip;
