@@ -1,8 +1,12 @@
 import { container } from '@/platform/container/container';
+import { navigator } from '@/platform/navigator/navigator';
 import { SearchGroupMemberLogic } from './SearchGroupMemberLogic';
 
+/** Registers the member search's controller for the route. */
 export class SearchGroupMemberBinding {
   static dependencies(): void {
-    container.lazyPut(SearchGroupMemberLogic, () => new SearchGroupMemberLogic());
+    // the arguments of the route being built, whenever the screen first asks for its controller
+    const args = navigator.arguments;
+    container.lazyPut(SearchGroupMemberLogic, () => new SearchGroupMemberLogic(args));
   }
 }
