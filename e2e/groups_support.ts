@@ -1,12 +1,15 @@
 // Steps of the group screens for end-to-end tests: the picker's rows and bar, a group made on the
-// IM side, the group chat's settings opened from "消息", phones of the group's other members.
+// IM side, the group chat's settings opened from "消息" or from the group list, phones of the
+// group's other members, the member list's rows and height, the IM calls a page sends.
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
-import { ImGroup } from '../src/platform/imsdk/records';
+import { JoinSource } from '../src/platform/imsdk/codes';
+import { ImGroup, type ImGroupMember } from '../src/platform/imsdk/records';
+import { DEMO_GROUP_ID } from '../server/im_groups';
 import { inChat, chatOf } from './chat_support';
 import { MANAGER, openMessagesTab, rowOf, SIGNER, WORKER } from './conversation_support';
 import { screenOf } from './contacts_support';
 import { closeImClients, imClientOf } from './im_support';
-import { newPhoneContext, signIn, watchConsole } from './support';
+import { newPhoneContext, openRoute, signIn, watchConsole } from './support';
 
 /** The manager's other demo friends (server/im_contacts.ts); 艾罕 is on his blacklist. */
 export const CHUNLAN = '10011';
@@ -79,15 +82,154 @@ export async function managerSignedInWithGroup(
   return { groupID, errors };
 }
 
+/** The open chat's settings icon: answers the settings screen. */
+async function setupOfChat(page: Page): Promise<Locator> {
+  await chatOf(page).getByTestId('title-settings').click();
+  const setup = screenOf(page, GROUP_SETUP).getByTestId('group-setup-page');
+  await expect(setup).toBeVisible();
+  return setup;
+}
+
 /** "消息", the group's row, then the chat's settings icon: answers the settings screen. */
 export async function openGroupSetup(page: Page, groupID: string): Promise<Locator> {
   await openMessagesTab(page);
   await rowOf(page, groupConversation(groupID)).getByTestId('conversation-name').click();
   await inChat(page, groupConversation(groupID));
-  await chatOf(page).getByTestId('title-settings').click();
-  const setup = screenOf(page, GROUP_SETUP).getByTestId('group-setup-page');
-  await expect(setup).toBeVisible();
-  return setup;
+  return setupOfChat(page);
+}
+
+/** The group list's row of the group. */
+export const groupRow = (page: Page, groupID: string): Locator =>
+  screenOf(page, '/group_list').locator(`[data-testid="group-row"][data-group-id="${groupID}"]`);
+
+/** "/group_list", the tab, then the group's row: answers the group's chat. */
+export async function openChatFromGroupList(
+  page: Page,
+  groupID: string,
+  tab: '我创建的' | '我加入的' = '我创建的',
+): Promise<Locator> {
+  await openRoute(page, '/group_list');
+  await screenOf(page, '/group_list').getByTestId('group-list-tab').filter({ hasText: tab }).click();
+  await groupRow(page, groupID).click();
+  return inChat(page, groupConversation(groupID));
+}
+
+/** The group's chat from the group list, then its settings: answers the settings screen. */
+export async function openSetupFromGroupList(
+  page: Page,
+  groupID: string,
+  tab: '我创建的' | '我加入的' = '我创建的',
+): Promise<Locator> {
+  await openChatFromGroupList(page, groupID, tab);
+  return setupOfChat(page);
+}
+
+/** The member row of the user on the route's topmost screen (the member list or its search). */
+export const memberRow = (page: Page, route: string, userID: string): Locator =>
+  screenOf(page, route).locator(
+    `[data-testid="${route === '/search_group_member' ? 'group-member-search-row' : 'group-member-row'}"][data-user-id="${userID}"]`,
+  );
+
+/** The user IDs of the rows shown on the route's topmost screen, top to bottom (rows of no height left out). */
+export function shownMemberIDs(page: Page, route: string): Promise<string[]> {
+  const id = route === '/search_group_member' ? 'group-member-search-row' : 'group-member-row';
+  return screenOf(page, route)
+    .getByTestId(id)
+    .evaluateAll((els) =>
+      els
+        .map((e) => ({ id: e.getAttribute('data-user-id') ?? '', box: e.getBoundingClientRect() }))
+        .filter((r) => r.box.height > 0)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map((r) => r.id),
+    );
+}
+
+/** The member list's scroller: its whole height, one row's height and the footer's (0 while not drawn). */
+export function memberListHeights(
+  page: Page,
+  route: string,
+): Promise<{ space: number; row: number; footer: number }> {
+  return screenOf(page, route)
+    .locator('.virtual-list')
+    .evaluate((list) => {
+      const height = (el: Element | null | undefined) => el?.getBoundingClientRect().height ?? 0;
+      const footer = list.querySelector('[data-testid="im-load-footer"]')?.closest('.virtual-list__row');
+      const row = [...list.querySelectorAll('[data-testid="group-member-row"]')].find((e) => height(e) > 0);
+      return { space: list.scrollHeight, row: height(row), footer: height(footer) };
+    });
+}
+
+/** Scrolls the member list to its end, as a pull up to the last row. */
+export async function scrollMemberListToEnd(page: Page, route: string): Promise<void> {
+  await screenOf(page, route)
+    .locator('.virtual-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+/** The demo group's members as the IM side lists them (the owner, the administrator, then by joining). */
+export async function demoMembersOnIm(request: APIRequestContext, baseURL: string): Promise<ImGroupMember[]> {
+  const { client } = await imClientOf(request, baseURL, 'manager');
+  const members = await client.groupManager.getGroupMemberList({
+    groupID: DEMO_GROUP_ID,
+    filter: 0,
+    offset: 0,
+    count: 100,
+  });
+  await closeImClients();
+  return members;
+}
+
+/**
+ * 陈思远 asks to join the demo group on the IM side, found by a search, with `reason`; with `accepted`
+ * the manager lets him in. Both clients sign out again.
+ */
+export async function chenAsksToJoin(
+  request: APIRequestContext,
+  baseURL: string,
+  reason: string,
+  accepted = false,
+): Promise<void> {
+  const chen = await imClientOf(request, baseURL, 'multi');
+  await chen.client.groupManager.joinGroup({ groupID: DEMO_GROUP_ID, reason, joinSource: JoinSource.search });
+  if (accepted) {
+    const { client } = await imClientOf(request, baseURL, 'manager');
+    await client.groupManager.acceptGroupApplication({ groupID: DEMO_GROUP_ID, userID: chen.imUserId });
+  }
+  await closeImClients();
+}
+
+/** A request of the page's IM client: the operation ("group.setGroupInfo") and what it passed. */
+export interface ImCall {
+  op: string;
+  data: Record<string, unknown>;
+}
+
+/** Records the IM requests the page sends from now on (watch before signing in). */
+export function watchImCalls(page: Page): ImCall[] {
+  const calls: ImCall[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      const frame = JSON.parse(payload) as { op?: unknown; data?: unknown };
+      if (typeof frame.op === 'string') {
+        calls.push({ op: frame.op, data: (frame.data ?? {}) as Record<string, unknown> });
+      }
+    }),
+  );
+  return calls;
+}
+
+/** "yyyy年MM月dd日" of the time in China, as the panels write dates. */
+export function chinaDate(ms: number): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(ms)
+    .split('-');
+  return `${y}年${m}月${d}日`;
 }
 
 /** Another member signed in on a phone of their own, at their shell; close it when done. */
