@@ -15,6 +15,13 @@
 //       new count painted (and taken out again), one row tapped with every friend chosen (the
 //       bar's redraw with all their names), and the source's DOM nodes at the top and after a
 //       fling to the end, with nothing and with everything chosen.
+//   npx tsx scripts/bench-kit.ts --members [--runs N] [--dist DIR]
+//       the group member list on the stand-in, the manager owning a generated group of 2,000
+//       members: "/group_member_list" opened in view mode by the route opener to its first row
+//       painted, then paged to the end by pulling up (100 pages of 20): the pull to the next page
+//       painted for the first and the last pages side by side with their ratio, the frames of a
+//       fling through the whole list (median and p95), the page's DOM nodes after the first page
+//       and at the end, and the member search's page of 100 from the search key to its rows painted.
 import { performance } from 'node:perf_hooks';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { convertToAZList, loadPinyin } from '../src/im_common/widgets/az_list/az_grouping';
@@ -129,7 +136,11 @@ async function inBrowser(): Promise<void> {
   });
 }
 
-if (process.argv.includes('--picker')) {
+if (process.argv.includes('--members')) {
+  // Loaded only here, as for --friends.
+  const { memberListOnStandIn } = await import('./bench_members');
+  await memberListOnStandIn();
+} else if (process.argv.includes('--picker')) {
   // Loaded only here, as for --friends.
   const { pickerOnStandIn } = await import('./bench_picker');
   await pickerOnStandIn(CONTACTS);
