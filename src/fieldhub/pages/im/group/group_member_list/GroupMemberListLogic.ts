@@ -3,7 +3,7 @@ import { Controller } from '@/platform/container/Controller';
 import { container } from '@/platform/container/container';
 import { navigator } from '@/platform/navigator/navigator';
 import type { ImClient } from '@/platform/imsdk/ImClient';
-import { GroupRoleLevel } from '@/platform/imsdk/codes';
+import { GroupMemberFilter, GroupRoleLevel } from '@/platform/imsdk/codes';
 import { type ImGroup, ImGroupMember } from '@/platform/imsdk/records/group';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import type { Subscription } from '@/im_common/bridge/subject';
@@ -33,11 +33,6 @@ export interface GroupMemberListOptions {
 const PAGE_SIZE = 20;
 /** The button never shows a larger limit. */
 const MAX_LENGTH = 999;
-/**
- * The SDK's member filters the removal asks with (as `GroupMemberFilter` names them): kept here, for
- * that table sits in the first screen's chunk and would grow it by being used.
- */
-const FILTER = { all: 0, ordinary: 1, adminsAndOrdinary: 4 } as const;
 /** The mention of everyone, as the chat reads it back. */
 export const AT_ALL_TAG = 'AtAllTag';
 
@@ -103,10 +98,10 @@ export class GroupMemberListLogic extends Controller {
 
   /** What the removal may ask for: the owner everyone but the owner, an administrator ordinary members. */
   get filter(): number {
-    if (!this.isDelMember) return FILTER.all;
-    if (this.isOwner) return FILTER.adminsAndOrdinary;
-    if (this.isAdmin) return FILTER.ordinary;
-    return FILTER.all;
+    if (!this.isDelMember) return GroupMemberFilter.all;
+    if (this.isOwner) return GroupMemberFilter.adminsAndOrdinary;
+    if (this.isAdmin) return GroupMemberFilter.ordinary;
+    return GroupMemberFilter.all;
   }
 
   isChecked(member: ImGroupMember): boolean {
