@@ -1,9 +1,6 @@
 import type { ImFriendApplication } from '@/platform/imsdk/records/user';
-import { StrRes } from '@/im_common/res/strings';
 import { IMUtils } from '@/im_common/utils/im_utils';
-
-/** What a row shows at its right end. */
-export type RequestEnd = { kind: 'accept' } | { kind: 'text'; text: string } | { kind: 'none' };
+import { requestEnd, type RequestEnd } from '@/im_common/widgets/request_row/request_end';
 
 export interface FriendRequestRow {
   direction: 'sent' | 'received';
@@ -20,19 +17,6 @@ export function isSent(a: ImFriendApplication, selfID: string): boolean {
   return a.fromUserID === selfID;
 }
 
-function endOf(handleResult: number | undefined, sent: boolean): RequestEnd {
-  switch (handleResult) {
-    case 0:
-      return sent ? { kind: 'text', text: StrRes.waitingForVerification } : { kind: 'accept' };
-    case 1:
-      return { kind: 'text', text: StrRes.approved };
-    case -1:
-      return { kind: 'text', text: StrRes.rejected };
-    default:
-      return { kind: 'none' };
-  }
-}
-
 export function requestRow(a: ImFriendApplication, selfID: string): FriendRequestRow {
   const sent = isSent(a, selfID);
   return {
@@ -40,7 +24,7 @@ export function requestRow(a: ImFriendApplication, selfID: string): FriendReques
     name: (sent ? a.toNickname : a.fromNickname) ?? '',
     faceURL: sent ? a.toFaceURL : a.fromFaceURL,
     reqMsg: IMUtils.isNotNullEmptyStr(a.reqMsg) ? a.reqMsg : undefined,
-    end: endOf(a.handleResult, sent),
+    end: requestEnd(a.handleResult, sent),
   };
 }
 

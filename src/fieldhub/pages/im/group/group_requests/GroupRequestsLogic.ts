@@ -8,9 +8,10 @@ import { DataSp } from '@/im_common/utils/data_sp';
 import { logFailedStep } from '@/im_common/utils/error_log';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import { LoadingView } from '@/im_common/widgets/loading_view';
+import { requestEnd, type RequestEnd } from '@/im_common/widgets/request_row/request_end';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { GroupRequestsState } from './GroupRequestsState';
-import { isInvite, isOwn, requestEnd, seenMarker, type GroupRequestEnd } from './group_request_rows';
+import { isInvite, isOwn, seenMarker } from './group_request_rows';
 
 /** The requests to join the groups the user manages and the user's own, each with its state. */
 export class GroupRequestsLogic extends Controller {
@@ -39,8 +40,8 @@ export class GroupRequestsLogic extends Controller {
     return isInvite(a);
   }
 
-  endOf(a: ImGroupApplication): GroupRequestEnd {
-    return requestEnd(a, this.isOwn(a));
+  endOf(a: ImGroupApplication): RequestEnd {
+    return requestEnd(a.handleResult, this.isOwn(a));
   }
 
   /** Loaded once per opening; shown only when every name it needs has been asked for. */

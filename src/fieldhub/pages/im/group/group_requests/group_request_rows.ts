@@ -1,9 +1,5 @@
-import { HandleResult, JoinSource } from '@/platform/imsdk/codes';
+import { JoinSource } from '@/platform/imsdk/codes';
 import type { ImGroupApplication } from '@/platform/imsdk/records/group';
-import { StrRes } from '@/im_common/res/strings';
-
-/** What a row shows at its right end. */
-export type GroupRequestEnd = { kind: 'accept' } | { kind: 'text'; text: string } | { kind: 'none' };
 
 /** An own request: the signed-in user applied, or is the one invited. */
 export function isOwn(a: ImGroupApplication, selfID: string): boolean {
@@ -13,19 +9,6 @@ export function isOwn(a: ImGroupApplication, selfID: string): boolean {
 /** An invitation by a member who is named. */
 export function isInvite(a: ImGroupApplication): boolean {
   return a.joinSource === JoinSource.invited && !!a.inviterUserID;
-}
-
-export function requestEnd(a: ImGroupApplication, own: boolean): GroupRequestEnd {
-  switch (a.handleResult) {
-    case HandleResult.pending:
-      return own ? { kind: 'text', text: StrRes.waitingForVerification } : { kind: 'accept' };
-    case HandleResult.rejected:
-      return { kind: 'text', text: StrRes.rejected };
-    case HandleResult.accepted:
-      return { kind: 'text', text: StrRes.approved };
-    default:
-      return { kind: 'none' };
-  }
 }
 
 const field = (v: string | number | undefined): string => (v === undefined ? 'null' : String(v));
