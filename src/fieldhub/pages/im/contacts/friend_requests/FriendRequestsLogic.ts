@@ -7,6 +7,7 @@ import { ImSdk } from '@/im_common/bridge/im_sdk';
 import type { Subscription } from '@/im_common/bridge/subject';
 import { DataSp } from '@/im_common/utils/data_sp';
 import { logFailedStep } from '@/im_common/utils/error_log';
+import { withSeenMarkers } from '@/im_common/widgets/request_row/request_list';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { IMController } from '@/fieldhub/pages/im/core/im_controller';
 import { FriendRequestsState } from './FriendRequestsState';
@@ -82,16 +83,8 @@ export class FriendRequestsLogic extends Controller {
   private async markSeen(received: ImFriendApplication[]): Promise<void> {
     const self = this.client.userID;
     const seen = await DataSp.getHaveReadUnHandleFriendApplication();
-    const held = new Set(seen);
-    const next = [...seen];
-    for (const a of received) {
-      // only what others sent to the user is marked
-      if (isSent(a, self)) continue;
-      const marker = seenMarker(a);
-      if (held.has(marker)) continue;
-      held.add(marker);
-      next.push(marker);
-    }
-    await DataSp.putHaveReadUnHandleFriendApplication(next);
+    // only what others sent to the user is marked
+    const markers = received.filter((a) => !isSent(a, self)).map(seenMarker);
+    await DataSp.putHaveReadUnHandleFriendApplication(withSeenMarkers(seen, markers));
   }
 }

@@ -1,6 +1,6 @@
 import type { ImFriendApplication } from '@/platform/imsdk/records/user';
 import { IMUtils } from '@/im_common/utils/im_utils';
-import { requestEnd, type RequestEnd } from '@/im_common/widgets/request_row/request_end';
+import { requestEnd, type RequestEnd } from '@/im_common/widgets/request_row/request_list';
 
 export interface FriendRequestRow {
   direction: 'sent' | 'received';

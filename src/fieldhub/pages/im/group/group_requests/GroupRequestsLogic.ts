@@ -8,7 +8,7 @@ import { DataSp } from '@/im_common/utils/data_sp';
 import { logFailedStep } from '@/im_common/utils/error_log';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import { LoadingView } from '@/im_common/widgets/loading_view';
-import { requestEnd, type RequestEnd } from '@/im_common/widgets/request_row/request_end';
+import { requestEnd, withSeenMarkers, type RequestEnd } from '@/im_common/widgets/request_row/request_list';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { GroupRequestsState } from './GroupRequestsState';
 import { isInvite, isOwn, seenMarker } from './group_request_rows';
@@ -101,15 +101,7 @@ export class GroupRequestsLogic extends Controller {
 
   private async markSeen(received: ImGroupApplication[]): Promise<void> {
     const seen = await DataSp.getHaveReadUnHandleGroupApplication();
-    const held = new Set(seen);
-    const next = [...seen];
-    for (const a of received) {
-      const marker = seenMarker(a);
-      if (held.has(marker)) continue;
-      held.add(marker);
-      next.push(marker);
-    }
-    await DataSp.putHaveReadUnHandleGroupApplication(next);
+    await DataSp.putHaveReadUnHandleGroupApplication(withSeenMarkers(seen, received.map(seenMarker)));
   }
 
   /**

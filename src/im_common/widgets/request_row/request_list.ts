@@ -1,3 +1,4 @@
+/** What the friend and group request lists share: a row's end and the seen markers. */
 import { HandleResult } from '@/platform/imsdk/codes';
 import { StrRes } from '@/im_common/res/strings';
 
@@ -16,4 +17,16 @@ export function requestEnd(handleResult: number | undefined, sent: boolean): Req
     default:
       return { kind: 'none' };
   }
+}
+
+/** `seen` and after it each of `markers` it does not hold yet, in their order: none twice. */
+export function withSeenMarkers(seen: readonly string[], markers: Iterable<string>): string[] {
+  const held = new Set(seen);
+  const next = [...seen];
+  for (const marker of markers) {
+    if (held.has(marker)) continue;
+    held.add(marker);
+    next.push(marker);
+  }
+  return next;
 }
