@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ImError } from '@/platform/imsdk/errors';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { DataSp } from '@/im_common/utils/data_sp';
+import { requestListHooks } from '@/im_common/widgets/request_row/request_list.test-helper';
 import { application, fakeRequestsSide, requestsLogic, SELF } from './friend_requests_fixtures.test-helper';
 
 const shown = (list: { fromUserID?: string; toUserID?: string }[]) =>
   list.map((a) => `${a.fromUserID}>${a.toUserID}`);
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await DataSp.init();
-});
-afterEach(() => {
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+requestListHooks();
 
 describe('loading the friend requests', () => {
   it('shows received and sent together, newest first, and marks the received ones seen', async () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
-import { DataSp } from '@/im_common/utils/data_sp';
 import AvatarView from '@/im_common/widgets/avatar/AvatarView.vue';
+import { requestListHooks } from '@/im_common/widgets/request_row/request_list.test-helper';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { FriendRequestsLogic } from './FriendRequestsLogic';
 import FriendRequestsPage from './FriendRequestsPage.vue';
@@ -11,15 +10,9 @@ import { application, fakeRequestsSide, requestsLogic, SELF } from './friend_req
 
 let w: VueWrapper;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await DataSp.init();
-});
-afterEach(() => {
-  w.unmount();
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+requestListHooks();
+// registered after the shared hooks, so it runs before them
+afterEach(() => w.unmount());
 
 async function opened(received: ReturnType<typeof application>[], sent: ReturnType<typeof application>[]) {
   const side = fakeRequestsSide();

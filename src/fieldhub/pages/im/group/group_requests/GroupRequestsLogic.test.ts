@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImError } from '@/platform/imsdk/errors';
 import { ImGroup } from '@/platform/imsdk/records/group';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { DataSp } from '@/im_common/utils/data_sp';
 import { LoadingView } from '@/im_common/widgets/loading_view';
+import { requestListHooks } from '@/im_common/widgets/request_row/request_list.test-helper';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import {
   fakeRequestsClient,
@@ -18,14 +19,7 @@ import {
 
 const shown = (list: { userID?: string; reqTime?: number }[]) => list.map((a) => `${a.userID}@${a.reqTime}`);
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await DataSp.init();
-});
-afterEach(() => {
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
-});
+requestListHooks();
 
 describe('loading the group requests', () => {
   it('shows received and own requests together, newest first, once the overlay is gone', async () => {

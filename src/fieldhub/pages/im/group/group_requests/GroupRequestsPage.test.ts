@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import type { ImGroupApplication } from '@/platform/imsdk/records/group';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
-import { DataSp } from '@/im_common/utils/data_sp';
 import AvatarView from '@/im_common/widgets/avatar/AvatarView.vue';
+import { requestListHooks } from '@/im_common/widgets/request_row/request_list.test-helper';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { GroupRequestsBinding } from './GroupRequestsBinding';
 import GroupRequestsPage from './GroupRequestsPage.vue';
@@ -20,15 +19,11 @@ import {
 
 let w: VueWrapper;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await DataSp.init();
-});
+requestListHooks();
+// registered after the shared hooks, so it runs before them
 afterEach(() => {
   w.unmount();
   container.reset();
-  ImSdk.use(undefined);
-  vi.restoreAllMocks();
 });
 
 /** The screen as its route opens it: the binding, the page, its load when ready. */
