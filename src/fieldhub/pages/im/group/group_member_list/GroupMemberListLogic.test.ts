@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigator } from '@/platform/navigator/navigator';
+import { container } from '@/platform/container/container';
 import { ImError } from '@/platform/imsdk/errors';
 import type { ImGroupMember } from '@/platform/imsdk/records/group';
 import { CustomDialog } from '@/im_common/widgets/custom_dialog';
 import { LoadingView } from '@/im_common/widgets/loading_view';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { GroupMemberOpType as Op } from '@/fieldhub/helper/route/im_route_types';
+import { GroupSetupLogic } from '../group_setup/GroupSetupLogic';
 import { GroupMemberListLogic } from './GroupMemberListLogic';
 import {
   fakeMemberClient,
@@ -207,6 +209,16 @@ describe('GroupMemberListLogic choosing', () => {
     await logic.search();
     expect(logic.state.checkedMembers).toEqual([]);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('in removal, the search opens only over the group settings', async () => {
+    const search = vi.spyOn(AppNavigator, 'startSearchGroupMember').mockResolvedValue(undefined);
+    const { logic } = await openedList(Op.del, fakeMemberClient({ list: members(3) }));
+    await logic.search();
+    expect(search).not.toHaveBeenCalled();
+    container.put({} as GroupSetupLogic, { type: GroupSetupLogic });
+    await logic.search();
+    expect(search).toHaveBeenCalledWith(logic.groupInfo, Op.del);
   });
 
   it.each([

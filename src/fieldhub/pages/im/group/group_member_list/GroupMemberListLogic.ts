@@ -14,6 +14,7 @@ import { LoadingView } from '@/im_common/widgets/loading_view';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { GroupMemberOpType } from '@/fieldhub/helper/route/im_route_types';
 import { IMController } from '@/fieldhub/pages/im/core/im_controller';
+import { GroupSetupLogic } from '../group_setup/GroupSetupLogic';
 import { GroupMemberListState } from './GroupMemberListState';
 import {
   excludeSelfFromList,
@@ -201,6 +202,8 @@ export class GroupMemberListLogic extends Controller {
 
   /** The member search; what it hands back counts as a tap on that member. */
   async search(): Promise<void> {
+    // the removal's search asks the settings who may be removed: without them it cannot open
+    if (this.isDelMember && !container.isRegistered(GroupSetupLogic)) return;
     let result: unknown;
     try {
       result = await AppNavigator.startSearchGroupMember(this.groupInfo, this.opType);
