@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
+import { marksIn, searchScreenParts } from '../../global_search/views/search_screen.test-helper';
 import SearchFriendPage from './SearchFriendPage.vue';
 import { friendScreenHooks } from '../friend_list/friend_fixtures.test-helper';
 import { openedSearch } from './search_friend_fixtures.test-helper';
@@ -16,25 +17,12 @@ async function opened() {
   await flushPromises();
 }
 
-const field = () => w.get('[data-testid="search-input"]');
-async function type(text: string, submit: boolean) {
-  await field().setValue(text);
-  if (submit) await w.get('form').trigger('submit');
-  await flushPromises();
-}
+const search = searchScreenParts(() => w);
+const { field, type } = search;
 
 /** What the body shows: the not-found text, the rows with their highlights, or nothing. */
-function body() {
-  if (w.find('[data-testid="search-not-found"]').exists())
-    return w.get('[data-testid="search-not-found"]').text();
-  return w.findAll('[data-testid="friend-search-row"]').map(
-    (r) =>
-      `${r.attributes('data-user-id')}:${r
-        .findAll('[data-testid="keyword-highlight"]')
-        .map((h) => h.text())
-        .join(',')}`,
-  );
-}
+const body = () =>
+  search.body('friend-search-row', (r) => `${r.attributes('data-user-id')}:${marksIn(r).join(',')}`);
 
 describe('the friend search screen', () => {
   it('opens with the field focused and nothing below it', async () => {

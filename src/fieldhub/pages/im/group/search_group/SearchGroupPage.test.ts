@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import { routeScreens } from '../../contacts/route_screen.test-helper';
 import { openedGroupList } from '../group_list/group_list_fixtures.test-helper';
+import { marksIn, searchScreenParts } from '../../global_search/views/search_screen.test-helper';
 import SearchGroupPage from './SearchGroupPage.vue';
 import { SearchGroupBinding } from './SearchGroupBinding';
 
@@ -17,22 +18,16 @@ async function opened() {
   return list;
 }
 
-const field = () => w.get('[data-testid="search-input"]');
-async function type(text: string, submit: boolean) {
-  await field().setValue(text);
-  if (submit) await w.get('form').trigger('submit');
-  await flushPromises();
-}
+const search = searchScreenParts(() => w);
+const { field, type } = search;
 
 /** The not-found text, or each row as its group, highlights and count. */
-function body() {
-  const notFound = w.find('[data-testid="search-not-found"]');
-  if (notFound.exists()) return notFound.text();
-  return w.findAll('[data-testid="group-search-row"]').map((r) => {
-    const marks = r.findAll('[data-testid="keyword-highlight"]').map((h) => h.text());
-    return `${r.attributes('data-group-id')}:${marks.join(',')}:${r.get('[data-testid="group-row-count"]').text()}`;
-  });
-}
+const body = () =>
+  search.body(
+    'group-search-row',
+    (r) =>
+      `${r.attributes('data-group-id')}:${marksIn(r).join(',')}:${r.get('[data-testid="group-row-count"]').text()}`,
+  );
 
 describe('SearchGroupPage', () => {
   it('opens focused with nothing below', async () => {

@@ -12,6 +12,7 @@ import {
   member,
   memberFeeds,
 } from '../group_member_list/member_fixtures.test-helper';
+import { marksIn, searchScreenParts } from '../../global_search/views/search_screen.test-helper';
 import SearchGroupMemberPage from './SearchGroupMemberPage.vue';
 import { SearchGroupMemberBinding } from './SearchGroupMemberBinding';
 
@@ -41,23 +42,16 @@ async function open(op: Op) {
   await flushPromises();
 }
 
-async function submit(text: string) {
-  await w.get('[data-testid="search-input"]').setValue(text);
-  await w.get('form').trigger('submit');
-  await flushPromises();
-}
+const search = searchScreenParts(() => w);
+const submit = (text: string) => search.type(text, true);
 
 /** The not-found text, or each row as user, then its marked text or "hidden", then its role label. */
-function body() {
-  const notFound = w.find('[data-testid="search-not-found"]');
-  if (notFound.exists()) return notFound.text();
-  return w.findAll('[data-testid="group-member-search-row"]').map((r) => {
+const body = () =>
+  search.body('group-member-search-row', (r) => {
     if (r.attributes('data-hidden') === 'true') return `${r.attributes('data-user-id')} hidden`;
-    const marks = r.findAll('[data-testid="keyword-highlight"]').map((h) => h.text());
     const role = r.find('[data-testid="member-role-label"]');
-    return `${r.attributes('data-user-id')} ${r.get('[data-testid="member-row-name"]').text()} [${marks}] ${role.exists() ? role.text() : ''}`;
+    return `${r.attributes('data-user-id')} ${r.get('[data-testid="member-row-name"]').text()} [${marksIn(r)}] ${role.exists() ? role.text() : ''}`;
   });
-}
 
 describe('SearchGroupMemberPage', () => {
   it.each([
@@ -67,7 +61,7 @@ describe('SearchGroupMemberPage', () => {
     [Op.del, [`${ME} hidden`, 'u2 hidden']],
   ])('%s: the found members with the keyword marked in their names', async (op, want) => {
     await open(op);
-    expect(document.activeElement).toBe(w.get('[data-testid="search-input"]').element);
+    expect(document.activeElement).toBe(search.field().element);
     await submit('茶农');
     expect(body()).toEqual(want);
     expect(w.find('[data-testid="group-member-search-row"] i').exists()).toBe(false);
@@ -75,7 +69,7 @@ describe('SearchGroupMemberPage', () => {
 
   it('says "未搜索到相关结果" for a search that found nobody, and nothing once the field is cleared', async () => {
     await open(Op.view);
-    await w.get('[data-testid="search-input"]').setValue('zzz');
+    await search.field().setValue('zzz');
     expect(body()).toEqual([]);
     await submit('zzz');
     expect(body()).toBe('未搜索到相关结果');

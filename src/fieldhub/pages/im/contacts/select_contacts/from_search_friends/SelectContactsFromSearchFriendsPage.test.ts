@@ -5,6 +5,7 @@ import type { ImClient } from '@/platform/imsdk/ImClient';
 import { SelAction } from '@/fieldhub/helper/route/im_route_types';
 import { friendScreenHooks } from '../../friend_list/friend_fixtures.test-helper';
 import { keys, openedFriends } from '../from_friends/source_fixtures.test-helper';
+import { marksIn, searchScreenParts } from '../../../global_search/views/search_screen.test-helper';
 import SelectContactsFromSearchFriendsPage from './SelectContactsFromSearchFriendsPage.vue';
 import { SelectContactsFromSearchFriendsLogic } from './SelectContactsFromSearchFriendsLogic';
 
@@ -21,25 +22,16 @@ async function opened() {
   return hub;
 }
 
-const field = () => w.get('[data-testid="search-input"]');
-async function type(text: string, submit: boolean) {
-  await field().setValue(text);
-  if (submit) await w.get('form').trigger('submit');
-  await flushPromises();
-}
+const search = searchScreenParts(() => w);
+const { field, type } = search;
 
 /** The not-found text, or each row as key, its highlights, checked and enabled. */
-function body() {
-  const none = w.find('[data-testid="search-not-found"]');
-  if (none.exists()) return none.text();
-  return w.findAll('[data-testid="picker-row"]').map(
+const body = () =>
+  search.body(
+    'picker-row',
     (r) =>
-      `${r.attributes('data-key')}:${r
-        .findAll('[data-testid="keyword-highlight"]')
-        .map((h) => h.text())
-        .join(',')}:${r.attributes('data-checked')}:${r.attributes('data-enabled')}`,
+      `${r.attributes('data-key')}:${marksIn(r).join(',')}:${r.attributes('data-checked')}:${r.attributes('data-enabled')}`,
   );
-}
 
 describe('the friend search of the picker', () => {
   it('opens focused, with nothing below the field', async () => {
