@@ -1,14 +1,16 @@
 // The friend list case of bench-kit.ts (--friends): the app's end-to-end build served by the
 // stand-in, the manager signed in and given generated friends; see bench-kit.ts for the figures.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, p95, worst, type ScrollFrames } from './bench_harness';
+import { median, p95, worst } from './bench_harness';
 import {
   closeTop,
+  fling,
   giveFriends,
   nodesIn,
   onPhone,
   paintedAfter,
   RUNS,
+  searchTimes,
   signInWithRouteOpener,
   withStandIn,
 } from './bench_standin';
@@ -21,43 +23,6 @@ const KEYWORDS = ['王建华', '王', '师傅'];
 const GOALS = { ratio: 1.1, frame: 16.7 };
 const LIST = '[data-testid="friend-list-page"]';
 const SEARCH = '[data-testid="search-friend-page"]';
-
-// ---- in the page ----
-
-/** A fling to the end of the list: each frame moves it `step` px; work from the frame's start until painted. */
-async function fling(step: number): Promise<ScrollFrames & { frames: number; reachedEnd: boolean }> {
-  const el = document.querySelector<HTMLElement>('[data-testid="friend-list-page"] .virtual-list')!;
-  const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-  const painted = () =>
-    new Promise<number>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r(performance.now());
-      ch.port2.postMessage(null);
-    });
-  el.scrollTop = 0;
-  await frame();
-  await frame();
-  const work: number[] = [];
-  const intervals: number[] = [];
-  let last = await frame();
-  const end = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-  while (!end()) {
-    const [t0, t1] = await new Promise<[number, number]>((resolve) =>
-      requestAnimationFrame((stamp) => {
-        intervals.push(stamp - last);
-        last = stamp;
-        const start = performance.now();
-        el.scrollTop += step;
-        void painted().then((done) => resolve([start, done]));
-      }),
-    );
-    work.push(t1 - t0);
-  }
-  // the list's scroll handler runs in the next frame: the rows of the end are drawn then
-  await frame();
-  await frame();
-  return { work, intervals, frames: work.length, reachedEnd: end() };
-}
 
 // ---- driving ----
 
@@ -99,7 +64,7 @@ async function measure(page: Page, cdp: CDPSession, friends: number): Promise<Fi
   const flings: Figures['flings'] = {};
   for (const rate of RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    flings[rate] = await page.evaluate(fling, FLING_STEP);
+    flings[rate] = await page.evaluate(fling, { list: `${LIST} .virtual-list`, step: FLING_STEP });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   const nodesEnd = await page.evaluate(nodesIn, LIST);
@@ -110,21 +75,7 @@ async function measure(page: Page, cdp: CDPSession, friends: number): Promise<Fi
   await page.waitForTimeout(600);
   const searches: Figures['searches'] = [];
   for (const keyword of KEYWORDS) {
-    const field = page.locator(SEARCH).getByTestId('search-input');
-    const ms: number[] = [];
-    for (let k = 0; k < RUNS; k++) {
-      // an emptied field empties the results: each search starts without rows
-      await field.fill('');
-      await field.fill(keyword);
-      await page.waitForTimeout(200);
-      ms.push(
-        await page.evaluate(paintedAfter, {
-          selector: `${SEARCH} [data-testid="friend-search-row"]`,
-          start: 'submit',
-          target: `${SEARCH} form`,
-        }),
-      );
-    }
+    const ms = await searchTimes(page, { search: SEARCH, row: 'friend-search-row', keyword });
     // only the rows near the view are in the DOM: the found ones are counted by the list's height
     const hits = await page.evaluate((search) => {
       const space = document.querySelector<HTMLElement>(`${search} .virtual-list__space`);

@@ -2,14 +2,15 @@
 // stand-in, the manager signed in as the owner of a generated group of 2,000 members, the member
 // list opened in view mode by the route opener and paged to the end; see bench-kit.ts for the figures.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, p95, worst, type ScrollFrames } from './bench_harness';
+import { median, p95, worst } from './bench_harness';
 import {
+  fling,
   imAct,
   MANAGER,
   nodesIn,
   onPhone,
   paintedAfter,
-  RUNS,
+  searchTimes,
   signInWithRouteOpener,
   withStandIn,
 } from './bench_standin';
@@ -26,28 +27,6 @@ const SEARCH = '[data-testid="search-group-member-page"]';
 const ROW = `${LIST} [data-testid="group-member-row"]`;
 
 // ---- in the page ----
-
-/** Opens the list by the route opener; answers the time until its first row is painted. */
-function openList(args: { groupInfo: object; row: string }): Promise<number> {
-  const painted = () =>
-    new Promise<number>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r(performance.now());
-      ch.port2.postMessage(null);
-    });
-  const t0 = performance.now();
-  void window.__fieldhubOpenRoute!('/group_member_list', { groupInfo: args.groupInfo, opType: 'view' });
-  return new Promise((resolve, reject) => {
-    const look = () => {
-      const r = document.querySelector(args.row)?.getBoundingClientRect();
-      if (r && r.height > 0 && r.left < innerWidth && r.right > 0)
-        void painted().then((t1) => resolve(t1 - t0));
-      else if (performance.now() - t0 > 60_000) reject(new Error('the list never showed'));
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
 
 /**
  * Pulls up at the end of the list: scrolled to its bottom, then timed until the next page has
@@ -86,39 +65,6 @@ function rowsIn(list: string): number {
   return Math.round((space.offsetHeight / (innerWidth / 375) - 60) / 64);
 }
 
-/** A fling from the top to the end: each frame moves it `step` px; work from the frame's start until painted. */
-async function fling(args: { list: string; step: number }): Promise<ScrollFrames & { frames: number }> {
-  const el = document.querySelector<HTMLElement>(args.list)!;
-  const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-  const painted = () =>
-    new Promise<number>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r(performance.now());
-      ch.port2.postMessage(null);
-    });
-  el.scrollTop = 0;
-  await frame();
-  await frame();
-  const work: number[] = [];
-  const intervals: number[] = [];
-  let last = await frame();
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    const [t0, t1] = await new Promise<[number, number]>((resolve) =>
-      requestAnimationFrame((stamp) => {
-        intervals.push(stamp - last);
-        last = stamp;
-        const start = performance.now();
-        el.scrollTop += args.step;
-        void painted().then((done) => resolve([start, done]));
-      }),
-    );
-    work.push(t1 - t0);
-  }
-  await frame();
-  await frame();
-  return { work, intervals, frames: work.length };
-}
-
 // ---- driving ----
 
 interface Figures {
@@ -138,7 +84,12 @@ interface Figures {
 async function measure(page: Page, groupID: string): Promise<Figures> {
   await signInWithRouteOpener(page);
   const groupInfo = { groupID, groupName: `茶农技术交流群（${MEMBERS}人）`, memberCount: MEMBERS };
-  const open = await page.evaluate(openList, { groupInfo, row: ROW });
+  const open = await page.evaluate(paintedAfter, {
+    selector: ROW,
+    start: 'openRoute',
+    target: '/group_member_list',
+    routeArgs: { groupInfo, opType: 'view' },
+  });
   // the slide-in over
   await page.waitForTimeout(600);
   const rowsNow = () => page.locator(ROW).count();
@@ -161,21 +112,11 @@ async function measure(page: Page, groupID: string): Promise<Figures> {
   await page.locator(LIST).getByTestId('member-search-band').tap();
   await page.locator(SEARCH).waitFor();
   await page.waitForTimeout(600);
-  const field = page.locator(SEARCH).getByTestId('search-input');
-  const searches: number[] = [];
-  for (let k = 0; k < RUNS; k++) {
-    // an emptied field empties the results: each search starts without rows
-    await field.fill('');
-    await field.fill(KEYWORD);
-    await page.waitForTimeout(200);
-    searches.push(
-      await page.evaluate(paintedAfter, {
-        selector: `${SEARCH} [data-testid="group-member-search-row"]`,
-        start: 'submit',
-        target: `${SEARCH} form`,
-      }),
-    );
-  }
+  const searches = await searchTimes(page, {
+    search: SEARCH,
+    row: 'group-member-search-row',
+    keyword: KEYWORD,
+  });
   const found = await page.evaluate(rowsIn, SEARCH);
   return { groupID, open, pages, nodesStart, nodesEnd, rowsStart, rowsEnd, loaded, scroll, searches, found };
 }

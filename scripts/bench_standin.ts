@@ -1,7 +1,7 @@
 // The app's benchmarks on the stand-in: the server on a port of its own with the app's end-to-end
 // build (in a folder of its own unless --dist names one), the phone-sized Chromium, the manager's
-// sign-in, the friends act and the page steps the friend list and picker cases share. Shared by
-// bench-chat-open.ts, bench_friends.ts and bench_picker.ts.
+// sign-in, the friends act and the page steps the list cases share. Shared by bench-chat-open.ts,
+// bench_friends.ts, bench_picker.ts and bench_members.ts.
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
@@ -9,7 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium } from './bench_harness';
+import { launchChromium, type ScrollFrames } from './bench_harness';
 
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name);
@@ -171,13 +171,44 @@ export async function closeTop(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * `keyword` searched `RUNS` times in the open search screen `search`: each time from an emptied
+ * field, the search key to the frame with its first `row` painted.
+ */
+export async function searchTimes(
+  page: Page,
+  { search, row, keyword }: { search: string; row: string; keyword: string },
+): Promise<number[]> {
+  const field = page.locator(search).getByTestId('search-input');
+  const ms: number[] = [];
+  for (let k = 0; k < RUNS; k++) {
+    // an emptied field empties the results: each search starts without rows
+    await field.fill('');
+    await field.fill(keyword);
+    await page.waitForTimeout(200);
+    ms.push(
+      await page.evaluate(paintedAfter, {
+        selector: `${search} [data-testid="${row}"]`,
+        start: 'submit',
+        target: `${search} form`,
+      }),
+    );
+  }
+  return ms;
+}
+
 // ---- in the page ----
 
 /**
- * Opens the route `target`, submits the form or clicks the element it selects, then waits for the
- * painted frame in which `selector` is on the screen; answers the time from the start.
+ * Opens the route `target` (with `routeArgs`), submits the form or clicks the element it selects,
+ * then waits for the painted frame in which `selector` is on the screen; answers the time from the start.
  */
-export function paintedAfter(args: { selector: string; start: string; target: string }): Promise<number> {
+export function paintedAfter(args: {
+  selector: string;
+  start: string;
+  target: string;
+  routeArgs?: unknown;
+}): Promise<number> {
   const painted = () =>
     new Promise<number>((r) => {
       const ch = new MessageChannel();
@@ -187,7 +218,7 @@ export function paintedAfter(args: { selector: string; start: string; target: st
   const t0 = performance.now();
   // the starting step is one of a few fixed calls, named by the driver
   const starts: Record<string, () => void> = {
-    openRoute: () => void window.__fieldhubOpenRoute!(args.target),
+    openRoute: () => void window.__fieldhubOpenRoute!(args.target, args.routeArgs),
     submit: () => document.querySelector<HTMLFormElement>(args.target)!.requestSubmit(),
     click: () => document.querySelector<HTMLElement>(args.target)!.click(),
   };
@@ -209,3 +240,41 @@ export function paintedAfter(args: { selector: string; start: string; target: st
 /** The elements inside the one `selector` names. */
 export const nodesIn = (selector: string) =>
   document.querySelector(selector)?.getElementsByTagName('*').length ?? 0;
+
+/** A fling from the top to the end of `list`: each frame moves it `step` px; work from the frame's start until painted. */
+export async function fling(args: {
+  list: string;
+  step: number;
+}): Promise<ScrollFrames & { frames: number; reachedEnd: boolean }> {
+  const el = document.querySelector<HTMLElement>(args.list)!;
+  const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+  const painted = () =>
+    new Promise<number>((r) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => r(performance.now());
+      ch.port2.postMessage(null);
+    });
+  el.scrollTop = 0;
+  await frame();
+  await frame();
+  const work: number[] = [];
+  const intervals: number[] = [];
+  let last = await frame();
+  const end = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  while (!end()) {
+    const [t0, t1] = await new Promise<[number, number]>((resolve) =>
+      requestAnimationFrame((stamp) => {
+        intervals.push(stamp - last);
+        last = stamp;
+        const start = performance.now();
+        el.scrollTop += args.step;
+        void painted().then((done) => resolve([start, done]));
+      }),
+    );
+    work.push(t1 - t0);
+  }
+  // the list's scroll handler runs in the next frame: the rows of the end are drawn then
+  await frame();
+  await frame();
+  return { work, intervals, frames: work.length, reachedEnd: end() };
+}
