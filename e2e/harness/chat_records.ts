@@ -149,8 +149,12 @@ export function chatRecords(ownPicturePath: string): ChatRecords {
       }),
     }),
   ];
-  // a minute apart in list order, today, the newest an hour ago
-  const newest = Date.now() - 3_600_000;
-  messages.forEach((m, i) => (m.sendTime = newest - (messages.length - 1 - i) * 60_000));
+  // a minute apart in list order, the newest an hour ago; all of them today even just after
+  // midnight, where the rows would switch to the day-before format
+  const now = Date.now();
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const step = Math.min(60_000, Math.floor((now - midnight) / (messages.length + 1)));
+  const newest = Math.max(now - 3_600_000, midnight + step * messages.length);
+  messages.forEach((m, i) => (m.sendTime = newest - (messages.length - 1 - i) * step));
   return { messages, named: new Set(['t-html', 't-at']) };
 }
