@@ -19,6 +19,8 @@ import { subtaskSubmitRoutes } from './api/subtask_submit';
 import { subtaskConfirmRoutes } from './api/subtask_confirm';
 import { warningRoutes } from './api/warnings';
 import { noticeRoutes } from './api/notices';
+import { meCenterRoutes } from './api/me_center';
+import { problemRoutes } from './api/problems';
 import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
 import { faultInjection } from './control/faults';
@@ -93,6 +95,8 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', cameraRoutes(state));
   api.route('/', deviceRoutes(state));
   api.route('/', noticeRoutes(state));
+  api.route('/', meCenterRoutes(state));
+  api.route('/', problemRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);
 

@@ -78,6 +78,23 @@ function buildPages(): RouteDef[] {
     },
     { name: '/Task_ledgerPage', page: () => import('@/fieldhub/pages/me/task_ledger/Task_ledgerPage.vue') },
     {
+      name: '/Problem_ledgerPage',
+      page: () => import('@/fieldhub/pages/me/problem_ledger/Problem_ledgerPage.vue'),
+    },
+    {
+      name: '/Problem_detailPage',
+      page: () => import('@/fieldhub/pages/me/problem_detail/Problem_detailPage.vue'),
+    },
+    {
+      name: '/Put_QuestionPage',
+      page: () => import('@/fieldhub/pages/me/put_question/Put_QuestionPage.vue'),
+    },
+    {
+      name: '/Question_recordPage',
+      page: () => import('@/fieldhub/pages/me/question_record/Question_recordPage.vue'),
+    },
+    { name: '/Warn_recordPage', page: () => import('@/fieldhub/pages/me/warn_record/Warn_recordPage.vue') },
+    {
       name: '/Farm_detailPage',
       page: () => import('@/fieldhub/pages/base_land/farm_detail/Farm_detailPage.vue'),
     },
