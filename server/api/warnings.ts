@@ -44,7 +44,7 @@ export function pendingWarning(state: ServerState, tenantId: string): PendingWar
 }
 
 /** A manager sees the tenant's warnings; an executor those of the plots they work on. */
-function visibleTo(account: DemoAccount, tenantId: string, w: DemoWarning): boolean {
+export function visibleTo(account: DemoAccount, tenantId: string, w: DemoWarning): boolean {
   if (w.tenantId !== tenantId) return false;
   if (account.roles.includes('SPECIALIST')) return true;
   return w.plotIds.some((id) => findPlot(tenantId, id)?.operatorId === account.userId);
