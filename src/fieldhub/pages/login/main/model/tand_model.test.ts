@@ -88,6 +88,16 @@ describe('TandModel', () => {
   });
 
   it.each([
+    [{ tenant: { ...tenant, status: '9' }, lockFlag: '9' }, '(租户已停用)'],
+    [{ lockFlag: '9' }, '(账号已禁用)'],
+    // "1" is no stopped tenant: the server marks a disabled tenant with "9"
+    [{ tenant: { ...tenant, status: '1' } }, null],
+    [{}, null],
+  ])('the block note of %j is %j', (patch, note) => {
+    expect(TandModel.fromJson({ ...entry, ...patch }).blockNote).toBe(note);
+  });
+
+  it.each([
     [{ tenant }, '1'],
     [{ tenant: null }, ''],
     [{ tenant: { name: '无编号' } }, ''],

@@ -201,6 +201,16 @@ export class TandModel {
     return (this.tenant?.isDisabled ?? false) || this.isLocked;
   }
 
+  /**
+   * Why the entry's roles cannot be picked, as both role dialogs (the login's and the "我的" tab's)
+   * show it under the tenant's name; null when they can.
+   */
+  get blockNote(): '(租户已停用)' | '(账号已禁用)' | null {
+    if (this.tenant?.isDisabled) return '(租户已停用)';
+    if (this.isLocked) return '(账号已禁用)';
+    return null;
+  }
+
   /** The tenant id the choice stores: the empty text when there is none. */
   get chosenTenantId(): string {
     return this.tenant?.id ?? '';
