@@ -63,6 +63,11 @@ export class Subject<T> {
     return { cancel: () => void this.listeners.delete(own) };
   }
 
+  /** Drops the value a new listener would be handed; listeners stay. */
+  forgetLatest(): void {
+    this.latest = undefined;
+  }
+
   close(): void {
     this.closed = true;
     this.listeners.clear();

@@ -4,7 +4,7 @@ import { IMController } from '@/fieldhub/pages/im/core/im_controller';
 
 /** What the app session and the tab shells need of the IM side: the IM controller's session. */
 export interface ImSession {
-  /** Signs in to the IM server; fails with the IM side's error. */
+  /** Signs in to the IM server, keeping the same IM user's live session; fails with the IM side's error. */
   login(imUserId: string, imToken: string): Promise<void>;
   logout(): Promise<void>;
   /** The total of unread messages as a text of decimal digits. */
@@ -15,7 +15,7 @@ export interface ImSession {
 
 export const imSession: ImSession = {
   login(imUserId, imToken) {
-    return container.find(IMController).login(imUserId, imToken);
+    return container.find(IMController).signIn(imUserId, imToken);
   },
   async logout() {
     await container.maybeFind(IMController)?.logout();

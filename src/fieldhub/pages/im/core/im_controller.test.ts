@@ -8,6 +8,9 @@ import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
 import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
 import { ImErrorCode, LoginStatus } from '@/platform/imsdk/codes';
 import type { ImMessage } from '@/platform/imsdk/records/message';
+import { ImFriend, ImFriendApplication } from '@/platform/imsdk/records/user';
+import { ImGroup, ImGroupApplication } from '@/platform/imsdk/records/group';
+import { ImConversation } from '@/platform/imsdk/records/conversation';
 import { DataSp } from '@/im_common/utils/data_sp';
 import { Apis } from '@/im_common/apis/apis';
 import { FAST_TIMING } from '@/platform/imsdk/testing/imTestClient.test-helper';
@@ -168,4 +171,75 @@ describe('the IM session against the stand-in', () => {
     expect(await prefs.containsKey('loginCertificate')).toBe(false);
     expect(await clients[0].getLoginStatus()).toBe(LoginStatus.logout);
   });
+});
+
+describe('the app session signing in again', () => {
+  it('keeps the live session of the same IM user, and messages still count as unread', async () => {
+    const { im } = session();
+    const manager = await imCredentials('manager');
+    await im.signIn(manager.imUserId, manager.token);
+    const again = await imCredentials('manager');
+    await expect(im.signIn(again.imUserId, again.token)).resolves.toBeUndefined();
+    expect(await clients[0].getLoginStatus()).toBe(LoginStatus.logged);
+    expect(im.userInfo.userID).toBe(manager.imUserId);
+
+    const totals: number[] = [];
+    im.unreadTotalFeed.listen((n) => totals.push(n));
+    const worker = await imCredentials('worker');
+    const other = newClient();
+    await other.initSDK(
+      {
+        platformID: 2,
+        apiAddr: kit.url('/im-api'),
+        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
+      },
+      {},
+    );
+    await other.login(worker.imUserId, worker.token);
+    const text = await other.messageManager.createTextMessage({ text: '切换角色后仍能收到' });
+    await other.messageManager.sendMessage({ message: text, userID: manager.imUserId, groupID: '' });
+    await until(() => totals.some((n) => n > 0));
+  });
+
+  it("ends another user's session before signing the new one in", async () => {
+    const { im } = session();
+    const manager = await imCredentials('manager');
+    await im.signIn(manager.imUserId, manager.token);
+    const worker = await imCredentials('worker');
+    await im.signIn(worker.imUserId, worker.token);
+    expect(clients[0].userID).toBe(worker.imUserId);
+    expect(im.userInfo.userID).toBe(worker.imUserId);
+  });
+});
+
+describe('events of the last user', () => {
+  it.each(['logout', 'kickedOffline'] as const)(
+    'after %s a new listener is handed none of them; the connection state still replays',
+    async (end) => {
+      const { im } = session();
+      im.friendAdded(new ImFriend({ userID: 'u1' }));
+      im.friendApplicationAdded(new ImFriendApplication({ fromUserID: 'u1' }));
+      im.groupApplicationAdded(new ImGroupApplication({ groupID: 'g1' }));
+      im.joinedGroupAdded(new ImGroup({ groupID: 'g1' }));
+      im.newConversation([new ImConversation({ conversationID: 'c1' })]);
+      im.imSdkStatus(IMSdkStatus.connectionSucceeded);
+      if (end === 'logout') await im.logout();
+      else im.kickedOffline();
+
+      const handed: unknown[] = [];
+      for (const feed of [
+        im.friendAddedFeed,
+        im.friendApplicationFeed,
+        im.groupApplicationFeed,
+        im.joinedGroupAddedFeed,
+        im.newConversationFeed,
+      ] as { listen(l: (v: unknown) => void): unknown }[])
+        feed.listen((v) => handed.push(v));
+      expect(handed).toEqual([]);
+      const statuses: IMSdkStatus[] = [];
+      im.sdkStatusFeed.listen((s) => statuses.push(s));
+      expect(statuses).toEqual([IMSdkStatus.connectionSucceeded]);
+      modals.closeAll();
+    },
+  );
 });

@@ -60,6 +60,8 @@ export class IMController extends IMCallback {
   private readonly endSession: () => Promise<void>;
   private readonly self = shallowRef<ImUser | undefined>(undefined);
   private started: Promise<boolean> | undefined;
+  /** A logout still on its way to the server. */
+  private leaving: Promise<void> = Promise.resolve();
 
   constructor(options: IMControllerOptions = {}) {
     super(container.find(AppController));
@@ -186,7 +188,29 @@ export class IMController extends IMCallback {
 
   logout(): Promise<void> {
     DataSp.sessionChatToken = null;
-    return this.client.logout();
+    this.forgetUserEvents();
+    const leaving = this.client.logout();
+    this.leaving = leaving.catch(() => undefined);
+    return leaving;
+  }
+
+  /**
+   * The app session's sign-in: the same IM user's live session is kept (a role switch signs the
+   * same person in again, and a second login would be refused as repeated); another user's
+   * session is ended first.
+   */
+  async signIn(userID: string, token: string): Promise<void> {
+    await this.started;
+    await this.leaving;
+    const current = this.client.userID;
+    if (current !== '' && current === userID && this.self.value?.userID === userID) return;
+    if (current !== '') await this.logout().catch(() => undefined);
+    await this.login(userID, token);
+  }
+
+  /** The next user is never handed the last user's conversations, friends, groups or applications. */
+  private forgetUserEvents(): void {
+    for (const feed of this.feeds()) if (feed !== this.sdkStatusFeed) feed.forgetLatest();
   }
 
   /** Completes the self user from the IM account server; a failure changes nothing. */
@@ -224,6 +248,7 @@ export class IMController extends IMCallback {
 
   /** Signed in on another device: the session ends here and the user is sent to sign in again. */
   kickedOffline(): void {
+    this.forgetUserEvents();
     void this.endSession().catch(() => undefined);
     for (const type of controllersDroppedWhenKicked) container.delete(type);
     void modals.show(KickedOfflineDialog, { barrierDismissible: false }).then(() =>
