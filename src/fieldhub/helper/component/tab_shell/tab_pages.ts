@@ -11,10 +11,10 @@ export const tabPageComponents: Record<TabPageName, Component | null> = {
   ConversationPage: defineAsyncComponent(
     () => import('@/fieldhub/pages/im/conversation/ConversationPage.vue'),
   ),
-  MePage: null,
+  MePage: defineAsyncComponent(() => import('@/fieldhub/pages/me/main/MePage.vue')),
   Boss_homePage: null,
   Excute_homePage: defineAsyncComponent(() => import('@/fieldhub/pages/excute_home/Excute_homePage.vue')),
-  MeExcutePage: null,
+  MeExcutePage: defineAsyncComponent(() => import('@/fieldhub/pages/me/main/MeExcutePage.vue')),
 };
 
 export type TabPageName =
