@@ -1,9 +1,32 @@
 import { Hono } from 'hono';
+import { guideVideos, PLANT_RECORD_PLOTS } from '../data/farm';
+import { ok } from '../envelope';
 import type { ServerState } from '../state';
-import type { ApiEnv } from './session';
+import { problemCountFor } from './problems';
+import { requireUser, type ApiEnv } from './session';
+import { readTaskQuery, taskPage } from './task_list';
+import { taskStore } from './tasks';
+import { visibleTo, warnStore } from './warnings';
 
+/** The personal centre's counters, each the length of the list its entry opens. */
 export function meCenterRoutes(state: ServerState): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
-  void state;
+
+  app.get('/farm/farmUser/userCenter', requireUser(state), (c) => {
+    const account = c.get('account');
+    const { tenantId } = c.get('grant');
+    // the ledger's first page without search or filters
+    const everyTask = readTaskQuery(() => undefined)!;
+    return c.json(
+      ok({
+        plantRecordCount: [...PLANT_RECORD_PLOTS.values()].filter((r) => r.tenantId === tenantId).length,
+        taskCount: taskPage(taskStore(state), tenantId, everyTask).total,
+        farmQuestionCount: problemCountFor(state, account),
+        warnMsgCount: warnStore(state).warnings.filter((w) => visibleTo(account, tenantId, w)).length,
+        guideVideoCount: guideVideos(tenantId).length,
+      }),
+    );
+  });
+
   return app;
 }
