@@ -107,6 +107,27 @@ describe('the warnings of the current user', () => {
   });
 });
 
+describe('the warning records of each user', () => {
+  it.each(['manager', 'worker', 'signer'])(
+    '%s has device and model warnings, alarms and warnings, of every state, read and unread',
+    async (username) => {
+      const { records } = (await warnings('size=100', username)).data;
+      const kinds = (key: (w: Json) => unknown) => new Set(records.map(key));
+      expect(kinds((w) => w.warnType === null)).toEqual(new Set([true, false]));
+      expect(kinds((w) => w.isWarn)).toEqual(new Set(['0', '1']));
+      expect(kinds((w) => w.msgStatus)).toEqual(new Set(['0', '1', '2']));
+      expect(kinds((w) => w.readStatus)).toEqual(new Set(['0', '1']));
+    },
+  );
+
+  it('gives the manager three pages of ten in the list of every state', async () => {
+    const first = (await warnings('current=1&size=10&msgStatus=&warnTitle=', 'manager')).data;
+    const last = (await warnings('current=3&size=10&msgStatus=&warnTitle=', 'manager')).data;
+    expect([first.pages, first.records.length, last.pages]).toEqual([3, 10, 3]);
+    expect(last.records.length).toBeGreaterThan(0);
+  });
+});
+
 const PENDING = 'current=1&size=10&msgStatus=0&warnTitle=';
 
 describe('the pending warnings of a manager', () => {
