@@ -7,29 +7,41 @@ import type { LoadResult, ReactivePaging, RefreshResult } from './paging_control
 
 /**
  * A list of rows is replaced, never changed in place, so it is held raw: with
- * hundreds of tasks shown, tracking each one would cost every append a walk
+ * hundreds of rows shown, tracking each one would cost every append a walk
  * through all of them.
  */
-const rows = (records: TaskInfo[]): TaskInfo[] => markRaw(records);
+const rows = <T>(records: T[]): T[] => markRaw(records);
 
-/** One page request of a task list: its query, and whether the overlay shows. */
+/** One page request of a list: its query, and whether the overlay shows. */
 export type TaskPageFetch = (query: JsonMap, loading: boolean) => Promise<NetBaseReponse>;
 
 /** The part of a list's state the loader writes. */
-export interface PagedTasks {
-  records: TaskInfo[];
+export interface PagedRows<T> {
+  records: T[];
   current: number;
   pages: number;
   readonly pagingController: ReactivePaging;
 }
 
+export type PagedTasks = PagedRows<TaskInfo>;
+
+/** A page answer's rows and position; throws when the answer does not read. */
+export interface PageOf<T> {
+  records: T[];
+  current: number;
+  pages: number;
+}
+
+/** Reads a page answer's `data`; `asked` is the page that was asked for. */
+export type PageReader<T> = (data: unknown, asked: number) => PageOf<T>;
+
 /**
- * Pages of tasks for a list whose query can change at any time. Only the
+ * Pages of rows for a list whose query can change at any time. Only the
  * newest page-1 request may change the list; a page-2+ answer that arrives
  * after a newer page 1 was asked for is dropped too. `current` moves only
  * with an answer shown, so a failed load never skips or repeats a page.
  */
-export class TaskPageLoader {
+export class PageLoader<T> {
   private refreshSeq = 0;
   private latestRefresh: Promise<RefreshResult> = Promise.resolve('success');
   private refreshInFlight = 0;
@@ -37,9 +49,12 @@ export class TaskPageLoader {
 
   constructor(
     private readonly fetchPage: TaskPageFetch,
-    private readonly state: PagedTasks,
+    private readonly state: PagedRows<T>,
     /** The query of one page, built from the filters as they are at the call. */
     private readonly queryOf: (current: number) => JsonMap,
+    private readonly readPage: PageReader<T>,
+    /** What the log calls an answer that does not read. */
+    private readonly what: string,
   ) {}
 
   /** Reloads page 1. Fails when the answer cannot be read or never came. */
@@ -52,7 +67,7 @@ export class TaskPageLoader {
         const result = await this.fetchPage(query, overlay);
         if (seq !== this.refreshSeq) return await this.latestRefresh;
         if (!result.isSuccess) return 'failure';
-        const page = readOrSay('the task page', () => readTaskPage(result.data));
+        const page = readOrSay(this.what, () => this.readPage(result.data, 1));
         if (!page) return 'failure';
         this.state.records = rows(page.records);
         this.state.current = page.current;
@@ -95,18 +110,26 @@ export class TaskPageLoader {
     if (this.refreshInFlight > 0) await this.latestRefresh.catch(() => undefined);
     const seq = this.refreshSeq;
     if (this.state.current >= this.state.pages) return 'noMore';
-    const result = await this.fetchPage(this.queryOf(this.state.current + 1), false);
+    const asked = this.state.current + 1;
+    const result = await this.fetchPage(this.queryOf(asked), false);
     if (seq !== this.refreshSeq) {
       // The list was asked for again meanwhile: this page belongs to the old one.
       await this.latestRefresh.catch(() => undefined);
       return this.state.current < this.state.pages ? 'success' : 'noMore';
     }
     if (!result.isSuccess) return 'failure';
-    const page = readOrSay('the task page', () => readTaskPage(result.data));
+    const page = readOrSay(this.what, () => this.readPage(result.data, asked));
     if (!page) return 'failure';
     this.state.records = rows([...this.state.records, ...page.records]);
     this.state.current = page.current;
     this.state.pages = page.pages;
     return page.current < page.pages ? 'success' : 'noMore';
+  }
+}
+
+/** Pages of tasks: the answer says which page it is. */
+export class TaskPageLoader extends PageLoader<TaskInfo> {
+  constructor(fetchPage: TaskPageFetch, state: PagedTasks, queryOf: (current: number) => JsonMap) {
+    super(fetchPage, state, queryOf, (data) => readTaskPage(data), 'the task page');
   }
 }
