@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openRoute, resetStandIn, signIn, standInRequests, watchConsole } from './support';
+import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -18,7 +18,10 @@ async function reportsSent(request: APIRequestContext): Promise<Record<string, u
 
 async function openForm(page: Page) {
   await signIn(page, 'worker', 'execute-app-tab');
-  await openRoute(page, '/Put_QuestionPage');
+  await page.getByTestId('tab-我的').click();
+  const entries = page.getByTestId('me-excute-page').getByTestId('me-entry');
+  await expect(entries).toHaveText(['上报问题', '预警记录']);
+  await entries.filter({ hasText: '上报问题' }).click();
   const form = page.getByTestId('put-question');
   await expect(form).toBeVisible();
   return form;
