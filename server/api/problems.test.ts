@@ -163,8 +163,8 @@ describe('reporting', () => {
 describe('problem media', () => {
   it.each([
     ['disease.png', 'image/png'],
-    ['leaf-spots.mp4', 'video/mp4'],
-    ['pump-noise.MP4', 'video/mp4'],
+    ['spots-close.mp4', 'video/mp4'],
+    ['spots-wide.MP4', 'video/mp4'],
   ])('serves %s without a session', async (name, type) => {
     const res = await fetch(ctx.kit.url(`/api/media/problem/${name}`));
     expect(res.status).toBe(200);

@@ -40,8 +40,8 @@ const PROBLEM_MEDIA: ReadonlyMap<string, string> = new Map([
     `${p}.png`,
     `${p}.png`,
   ]),
-  ['leaf-spots.mp4', 'guide-clip.mp4'],
-  ['pump-noise.MP4', 'guide-clip.mp4'],
+  ['spots-close.mp4', 'guide-clip.mp4'],
+  ['spots-wide.MP4', 'guide-clip.mp4'],
 ]);
 
 /** The file of server/data/media behind a published name, or undefined for any other name. */
@@ -112,7 +112,7 @@ const SEEDS: readonly Seed[] = [
     category: '1',
     title: '新梢叶片出现褐色病斑',
     desc: '景迈1号茶园东坡约三分之一茶树的嫩叶出现褐色圆斑，边缘发黄，雨后扩展较快。',
-    pic: media('disease.png', 'leaf-spots.mp4', 'pest.png'),
+    pic: media('disease.png', 'spots-close.mp4', 'spots-wide.MP4', 'pest.png'),
     resolved: false,
     hoursAgo: 5,
   },
@@ -122,7 +122,7 @@ const SEEDS: readonly Seed[] = [
     category: '6',
     title: '滴灌水泵运行异响',
     desc: '签约茶园的滴灌水泵启动后有明显金属摩擦声，出水压力偏低。',
-    pic: media('machine.png', 'pump-noise.MP4'),
+    pic: media('machine.png'),
     resolved: false,
     hoursAgo: 20,
   },
@@ -182,7 +182,7 @@ const SEEDS: readonly Seed[] = [
     category: '2',
     title: '茶园发现茶毛虫',
     desc: '合作社3号茶园几株茶树上有成团的茶毛虫幼虫。',
-    pic: media('pest.png', 'leaf-spots.mp4'),
+    pic: media('pest.png', 'spots-wide.MP4'),
     resolved: false,
     hoursAgo: 8,
   },

@@ -56,8 +56,8 @@ describe('the route argument', () => {
 
 describe('an attachment', () => {
   it.each<[string, 'video' | 'picture', string]>([
-    ['/media/problem/leaf-spots.mp4', 'video', apiUrl('/media/problem/leaf-spots.mp4')],
-    ['/media/problem/pump-noise.MP4', 'video', apiUrl('/media/problem/pump-noise.MP4')],
+    ['/media/problem/spots-close.mp4', 'video', apiUrl('/media/problem/spots-close.mp4')],
+    ['/media/problem/spots-wide.MP4', 'video', apiUrl('/media/problem/spots-wide.MP4')],
     ['/media/problem/pest.png', 'picture', apiUrl('/media/problem/pest.png')],
     ['https://cdn.example/clip.Mp4?x=1', 'video', 'https://cdn.example/clip.Mp4?x=1'],
     ['https://cdn.example/mp4', 'picture', 'https://cdn.example/mp4'],

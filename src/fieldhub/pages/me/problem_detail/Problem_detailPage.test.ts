@@ -15,7 +15,7 @@ const quesion = (json: Json = {}) =>
     reportUserName: '张德明',
     reportUserRoleName: '签约茶农',
     createTime: '2024-05-06 08:00:00',
-    questionPic: '/media/problem/machine.png,/media/problem/leaf-spots.mp4,/media/problem/pump-noise.MP4',
+    questionPic: '/media/problem/machine.png,/media/problem/spots-close.mp4,/media/problem/spots-wide.MP4',
     resolutionStatus: '0',
     resolutionStatusName: '未解决',
     ...json,
