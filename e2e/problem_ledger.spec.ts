@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, resetStandIn, signIn, standInRequests, watchConsole } from './support';
+import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -12,7 +12,8 @@ test('the manager finds a problem by tab and title, looks at it and marks it res
 }) => {
   const errors = watchConsole(page);
   await signIn(page, 'manager');
-  await openRoute(page, '/Problem_ledgerPage');
+  await page.getByTestId('tab-我的').click();
+  await page.getByTestId('me-page').getByTestId('me-entry').filter({ hasText: '问题台账' }).click();
   const ledger = screenOf(page, '/Problem_ledgerPage');
   const rows = ledger.getByTestId('quesion-row');
   await expect(rows.first()).toBeVisible();

@@ -10,7 +10,8 @@ import {
 } from '@/fieldhub/pages/home/main/paging_controller';
 import { Debounced } from '@/fieldhub/pages/home/main/search_debounce';
 import { readQuesionPage } from '../model/quesion';
-import { LEDGER_TABS, Problem_ledgerState, TabController } from './Problem_ledgerState';
+import { TabController } from '../warn_record/tab_controller';
+import { LEDGER_TABS, Problem_ledgerState } from './Problem_ledgerState';
 
 /** The first page of the ledger for a title (null: none) and a resolution status ("" for all). */
 export type LedgerFetch = (questionTitle: string | null, resolutionStatus: string) => Promise<NetBaseReponse>;
@@ -38,8 +39,11 @@ export class Problem_ledgerLogic extends Controller {
     super();
   }
 
+  /** Every change of the selected tab reloads, once the choice settles. */
   override onInit(): void {
-    this.state.tabController = new TabController(LEDGER_TABS.length);
+    const tabs = new TabController(LEDGER_TABS.length);
+    tabs.addListener(() => this.settle.schedule());
+    this.state.tabController = tabs;
   }
 
   /** The list asks for its first page through the pull-down indicator, as a pull would. */
@@ -49,6 +53,7 @@ export class Problem_ledgerLogic extends Controller {
 
   override onClose(): void {
     this.settle.cancel();
+    this.state.tabController?.dispose();
   }
 
   /** The pull-down indicator, made on first use; its refresh is `getData`. */
@@ -64,12 +69,9 @@ export class Problem_ledgerLogic extends Controller {
     return this.state.easyController;
   }
 
-  /** A tab was chosen: the list follows once the choice settles. */
+  /** A tab was tapped; choosing the one shown changes nothing. */
   onTabChange(index: number): void {
-    const tabs = this.state.tabController;
-    if (!tabs || index === tabs.index) return;
-    tabs.index = index;
-    this.settle.schedule();
+    this.state.tabController?.animateTo(index);
   }
 
   /** The search box changed: the text is sent as typed, once typing pauses. */

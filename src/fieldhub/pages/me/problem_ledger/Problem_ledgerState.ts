@@ -1,16 +1,10 @@
 import { TextEditingController } from '@/fieldhub/pages/home/create_task/form_controls';
 import { PagingController } from '@/fieldhub/pages/home/main/paging_controller';
 import type { Quesion } from '../model/quesion';
+import type { TabController } from '../warn_record/tab_controller';
 
 /** The tabs of the ledger, in their order. */
 export const LEDGER_TABS = ['全部', '未解决', '已解决'] as const;
-
-/** Which of a row of tabs is shown. */
-export class TabController {
-  index = 0;
-
-  constructor(readonly length: number) {}
-}
 
 /** The problem ledger: the tab, the search and the problems shown. */
 export class Problem_ledgerState {
