@@ -5,6 +5,7 @@ import {
   TaskRecordError,
   type Json,
 } from '@/fieldhub/pages/home/create_task/models/json_read';
+import { storedFilesOf } from '@/fieldhub/pages/excute_home/views/stored_file';
 
 const RECORD = 'Quesion';
 
@@ -85,7 +86,7 @@ export class Quesion {
 
   /** The attachments one by one; an empty part (",," or a trailing ",") names no file. */
   get attachments(): string[] {
-    return (this.questionPic ?? '').split(',').filter((part) => part.trim() !== '');
+    return storedFilesOf(this.questionPic);
   }
 }
 

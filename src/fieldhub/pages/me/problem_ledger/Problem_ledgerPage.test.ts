@@ -44,6 +44,7 @@ const rows = (w: VueWrapper) => w.findAll('[data-testid="quesion-row"]');
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(navigator, 'hasRoute').mockReturnValue(true);
   vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
   vi.spyOn(navigator, 'back').mockReturnValue(true);
 });

@@ -34,6 +34,7 @@ const rows = () => w.findAll('[data-testid="quesion-row"]');
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(navigator, 'hasRoute').mockReturnValue(true);
   vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
 });
 afterEach(() => {
