@@ -14,7 +14,7 @@ export type TaskFormReload =
   | 'taskLedger'
   /** The map tab's warning sheet: `Layer_mapLogic.getFarmWarnMsgPageOfCurrentUser()`. */
   | 'mapWarnings'
-  /** The warning record list: `Warn_recordLogic.getFarmWarnMsgPageOfCurrentUser()` (all statuses). */
+  /** The warning record list: `Warn_recordLogic.getFarmWarnMsgPageOfCurrentUser()` (the tab shown). */
   | 'warnRecords'
   /** The open device-warning detail: `Warn_detailLogic.getData()`. */
   | 'warnDetail'
