@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   expect,
@@ -60,10 +61,18 @@ async function managerLedger(browser: Browser): Promise<{ context: BrowserContex
   return { context, ledger };
 }
 
-async function pick(page: Page, ...names: string[]): Promise<void> {
+const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+
+/** Fixtures by name, or a fixture's content under another name. */
+async function pick(page: Page, ...files: Array<string | { name: string; from: string }>): Promise<void> {
+  const payloads = files.map((f) => {
+    const { name, from } = typeof f === 'string' ? { name: f, from: f } : f;
+    const mimeType = MIME[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+    return { name, mimeType, buffer: readFileSync(fixture(from)) };
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('put-question').getByTestId('add-media').click();
-  await (await chooser).setFiles(names.map(fixture));
+  await (await chooser).setFiles(payloads);
 }
 
 test('the worker reports a problem with pictures and a clip; the manager finds it unresolved', async ({
@@ -87,7 +96,8 @@ test('the worker reports a problem with pictures and a clip; the manager finds i
   await sheet.getByText('缺素与营养', { exact: true }).click();
   await expect(form.getByTestId('question-category-label')).toHaveText('缺素与营养');
 
-  await pick(page, 'photo-4000x3000.jpg', 'qr-hello.png', 'clip-5s.mp4');
+  // The clip's extension in capitals: still a video.
+  await pick(page, 'photo-4000x3000.jpg', 'qr-hello.png', { name: 'CLIP-5S.MP4', from: 'clip-5s.mp4' });
   await expect(form.getByTestId('picked-tile')).toHaveCount(3);
   await expect(form.getByTestId('picked-play-mark')).toHaveCount(1);
   await expect(form.getByTestId('add-media')).toHaveText('+选择');
@@ -123,7 +133,7 @@ test('the worker reports a problem with pictures and a clip; the manager finds i
   const addresses = String(body.questionPic).split(',');
   expect(addresses).toHaveLength(2);
   expect(addresses[0]).toMatch(/\.jpg$/);
-  expect(addresses[1]).toMatch(/\.mp4$/);
+  expect(addresses[1]).toMatch(/\.mp4$/i);
 
   const ledgerLoads = async () => (await standInRequests(request, LEDGER_PATH)).length;
   const before = await ledgerLoads();
