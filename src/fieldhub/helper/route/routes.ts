@@ -1,6 +1,7 @@
 import type { RouteDef } from '@/platform/navigator/types';
 import type { BoundRoute } from './bound_route';
 import { IM_ROUTES } from './im_route_names';
+import type { LaterPageName } from './later_pages';
 import { AppTabBinding } from '@/fieldhub/pages/app_tab/AppTabBinding';
 import { WelcomeBinding } from '@/fieldhub/pages/welcome/WelcomeBinding';
 
@@ -29,6 +30,11 @@ function boundLazily(load: () => Promise<BoundRoute>): Pick<RouteDef, 'page' | '
   };
 }
 
+/** A screen opened after the first one: its loader sits in a chunk of its own, not the entry. */
+function later(name: LaterPageName): RouteDef['page'] {
+  return () => import('./later_pages').then((m) => m.laterPages[name]());
+}
+
 function buildPages(): RouteDef[] {
   return [
     { name: '/splash', page: () => import('@/fieldhub/pages/splash/SplashPage.vue') },
@@ -37,17 +43,11 @@ function buildPages(): RouteDef[] {
       page: () => import('@/fieldhub/pages/app_tab/AppTabPage.vue'),
       binding: () => AppTabBinding.dependencies(),
     },
-    { name: '/ArticlePage', page: () => import('@/fieldhub/pages/login/article/ArticlePage.vue') },
-    { name: '/Plan_detailPage', page: () => import('@/fieldhub/pages/home/plan_detail/Plan_detailPage.vue') },
-    {
-      name: '/Say_somethingPage',
-      page: () => import('@/fieldhub/pages/home/say_something/Say_somethingPage.vue'),
-    },
-    { name: '/Weekly_taskPage', page: () => import('@/fieldhub/pages/home/weekly_task/Weekly_taskPage.vue') },
-    {
-      name: '/Weekly_task_listPage',
-      page: () => import('@/fieldhub/pages/home/weekly_task_list/Weekly_task_listPage.vue'),
-    },
+    { name: '/ArticlePage', page: later('/ArticlePage') },
+    { name: '/Plan_detailPage', page: later('/Plan_detailPage') },
+    { name: '/Say_somethingPage', page: later('/Say_somethingPage') },
+    { name: '/Weekly_taskPage', page: later('/Weekly_taskPage') },
+    { name: '/Weekly_task_listPage', page: later('/Weekly_task_listPage') },
     {
       name: '/Execute_app_tabPage',
       page: () => import('@/fieldhub/pages/execute_app_tab/Execute_app_tabPage.vue'),
@@ -62,62 +62,23 @@ function buildPages(): RouteDef[] {
       page: () => import('@/fieldhub/pages/login/main/LoginPage.vue'),
       transition: 'bottom',
     },
-    { name: '/web_view', page: () => import('@/fieldhub/pages/web_view/Web_viewPage.vue') },
-    { name: '/Create_taskPage', page: () => import('@/fieldhub/pages/home/create_task/Create_taskPage.vue') },
-    {
-      name: '/Report_situationPage',
-      page: () => import('@/fieldhub/pages/excute_home/report_situation/Report_situationPage.vue'),
-    },
-    {
-      name: '/Staring_taskPage',
-      page: () => import('@/fieldhub/pages/home/staring_task/Staring_taskPage.vue'),
-    },
-    {
-      name: '/Execute_situationPage',
-      page: () => import('@/fieldhub/pages/home/staring_task/execute_situation/Execute_situationPage.vue'),
-    },
-    { name: '/Task_ledgerPage', page: () => import('@/fieldhub/pages/me/task_ledger/Task_ledgerPage.vue') },
-    {
-      name: '/Problem_ledgerPage',
-      page: () => import('@/fieldhub/pages/me/problem_ledger/Problem_ledgerPage.vue'),
-    },
-    {
-      name: '/Problem_detailPage',
-      page: () => import('@/fieldhub/pages/me/problem_detail/Problem_detailPage.vue'),
-    },
-    {
-      name: '/Put_QuestionPage',
-      page: () => import('@/fieldhub/pages/me/put_question/Put_QuestionPage.vue'),
-    },
-    {
-      name: '/Question_recordPage',
-      page: () => import('@/fieldhub/pages/me/question_record/Question_recordPage.vue'),
-    },
-    { name: '/Warn_recordPage', page: () => import('@/fieldhub/pages/me/warn_record/Warn_recordPage.vue') },
-    {
-      name: '/Farm_detailPage',
-      page: () => import('@/fieldhub/pages/base_land/farm_detail/Farm_detailPage.vue'),
-    },
-    {
-      name: '/Microclimate_land_listPage',
-      page: () => import('@/fieldhub/pages/base_land/microclimate_land_list/Microclimate_land_listPage.vue'),
-    },
-    {
-      name: '/Video_detailPage',
-      page: () => import('@/fieldhub/pages/base_land/video_detail/Video_detailPage.vue'),
-    },
-    {
-      name: '/Monitor_detailPage',
-      page: () => import('@/fieldhub/pages/base_land/monitor_detail/Monitor_detailPage.vue'),
-    },
-    {
-      name: '/Warn_detailPage',
-      page: () => import('@/fieldhub/pages/base_land/warn_detail/Warn_detailPage.vue'),
-    },
-    {
-      name: '/Warn_model_detailPage',
-      page: () => import('@/fieldhub/pages/base_land/warn_model_detail/Warn_model_detailPage.vue'),
-    },
+    { name: '/web_view', page: later('/web_view') },
+    { name: '/Create_taskPage', page: later('/Create_taskPage') },
+    { name: '/Report_situationPage', page: later('/Report_situationPage') },
+    { name: '/Staring_taskPage', page: later('/Staring_taskPage') },
+    { name: '/Execute_situationPage', page: later('/Execute_situationPage') },
+    { name: '/Task_ledgerPage', page: later('/Task_ledgerPage') },
+    { name: '/Problem_ledgerPage', page: later('/Problem_ledgerPage') },
+    { name: '/Problem_detailPage', page: later('/Problem_detailPage') },
+    { name: '/Put_QuestionPage', page: later('/Put_QuestionPage') },
+    { name: '/Question_recordPage', page: later('/Question_recordPage') },
+    { name: '/Warn_recordPage', page: later('/Warn_recordPage') },
+    { name: '/Farm_detailPage', page: later('/Farm_detailPage') },
+    { name: '/Microclimate_land_listPage', page: later('/Microclimate_land_listPage') },
+    { name: '/Video_detailPage', page: later('/Video_detailPage') },
+    { name: '/Monitor_detailPage', page: later('/Monitor_detailPage') },
+    { name: '/Warn_detailPage', page: later('/Warn_detailPage') },
+    { name: '/Warn_model_detailPage', page: later('/Warn_model_detailPage') },
     ...IM_ROUTES.map(({ name, backSwipe }) => ({
       name,
       ...boundLazily(() => import('@/fieldhub/pages/im/im_routes').then((m) => m.imRoutes[name]())),
