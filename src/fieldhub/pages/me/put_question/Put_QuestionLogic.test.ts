@@ -296,6 +296,44 @@ describe('one tap, one report', () => {
     expect(deps.replaceWithHistory).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the files as they are while the files are read and sent', async () => {
+    let readDone!: () => void;
+    const reading = new Promise<void>((r) => (readDone = r));
+    const { logic, deps } = await filled(
+      {
+        readPicked: vi.fn(async (item: PickedMedia) => {
+          await reading;
+          return new File(['photo'], item.name, { type: 'image/jpeg' });
+        }),
+      },
+      2,
+    );
+    const names = logic.state.files.map((f) => f.name);
+    const done = logic.commit();
+    logic.removeFile(0);
+    await logic.chooseFiles();
+    readDone();
+    await done;
+    expect(logic.state.files.map((f) => f.name)).toEqual(names);
+    expect(deps.pickMedia).not.toHaveBeenCalled();
+    expect(String(reported(deps)[0]?.questionPic).split(',')).toHaveLength(2);
+  });
+
+  it('sends again when a pick opened before the tap landed during the upload', async () => {
+    let pickDone!: (m: PickedMedia[]) => void;
+    const { logic, deps } = await filled(
+      { pickMedia: vi.fn(() => new Promise<PickedMedia[]>((r) => (pickDone = r))) },
+      1,
+    );
+    const picking = logic.chooseFiles();
+    const done = logic.commit();
+    pickDone(media(2).slice(1));
+    await picking;
+    await done;
+    expect(deps.uploadFiles).toHaveBeenCalledTimes(2);
+    expect(String(reported(deps)[0]?.questionPic).split(',')).toHaveLength(2);
+  });
+
   it('takes a tap again once a submission failed', async () => {
     const { logic, deps } = await filled({ uploadFiles: vi.fn(async () => refused()) }, 1);
     await logic.commit();

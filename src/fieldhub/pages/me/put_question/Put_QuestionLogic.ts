@@ -116,6 +116,8 @@ export class Put_QuestionLogic extends Controller {
   }
 
   async chooseFiles(): Promise<void> {
+    // While a report is on its way the files it carries stay as they are.
+    if (this.submitting) return;
     const room = MAX_FILES - this.state.files.length;
     if (room <= 0) return;
     const picked = await this.deps.pickMedia({
@@ -131,6 +133,7 @@ export class Put_QuestionLogic extends Controller {
   }
 
   removeFile(index: number): void {
+    if (this.submitting) return;
     void this.deps.releasePicked(this.state.files.splice(index, 1));
     // Addresses of an upload that held this file must not go with a report.
     this.state.uploadedFiles = null;
@@ -192,6 +195,10 @@ export class Put_QuestionLogic extends Controller {
     console.log('-----multipartfiles---' + files.length);
     const urls = await uploadWithProgress(files, this.deps.uploadFiles);
     if (urls === null) return false;
+    // A pick that was already open when "提交问题" was tapped may have landed meanwhile.
+    const same =
+      picked.length === this.state.files.length && picked.every((f, i) => f === this.state.files[i]);
+    if (!same) return this.upLoadFiles();
     this.state.uploadedFiles = urls.join(',');
     return true;
   }
