@@ -37,10 +37,28 @@ export function tabPage(name: TabPageName): TabPage {
   return { name, component: component ? markRaw(component) : null };
 }
 
+let askedBeforeBuilt = false;
+const notBuiltYet = (): void => {
+  askedBeforeBuilt = true;
+};
+
 /**
- * What the shells ask of the personal-centre page; the "me" screen sets it
- * when it is built (it reloads the counters of its entries).
+ * What the shells ask of the personal-centre page; the "me" screen plugs in
+ * when it is built (it reloads the counters of its entries). A switch to the
+ * tab while the page's code still loads is kept and run once it plugs in.
  */
 export const meTabHooks = {
-  getUserCenterData: (): void => undefined,
+  getUserCenterData: notBuiltYet,
+  plug(reload: () => void): void {
+    meTabHooks.getUserCenterData = reload;
+    if (askedBeforeBuilt) {
+      askedBeforeBuilt = false;
+      reload();
+    }
+  },
+  unplug(reload: () => void): void {
+    if (meTabHooks.getUserCenterData !== reload) return;
+    meTabHooks.getUserCenterData = notBuiltYet;
+    askedBeforeBuilt = false;
+  },
 };

@@ -14,6 +14,7 @@ import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
 import { SpKeys } from '@/fieldhub/helper/utils/storage/sp_keys';
 import { SpUtil } from '@/fieldhub/helper/utils/storage/sp_util';
 import { AppTabController } from '@/fieldhub/pages/app_tab/AppTabController';
+import { meTabHooks } from '@/fieldhub/helper/component/tab_shell/tab_pages';
 import {
   avatarAddress,
   counterTexts,
@@ -62,6 +63,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   container.reset();
+  // forget a switch to the tab that no page took
+  meTabHooks.unplug(meTabHooks.getUserCenterData);
   modals.closeAll();
   vi.restoreAllMocks();
   await prefs.clear();
@@ -244,6 +247,28 @@ describe('the counters', () => {
     shell.clickTab(0);
     shell.clickTab(3);
     expect(server.userCenter).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the counters when the tab is switched to early or twice', () => {
+  it('a switch made while the page code loads is run once the page is built', async () => {
+    meTabHooks.getUserCenterData();
+    const { c, server } = setup();
+    expect(server.userCenter).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.state.list[1].count).toBe('7个'));
+  });
+
+  it('keeps only the newest of two answers that cross', async () => {
+    const answers: ((r: NetBaseReponse) => void)[] = [];
+    const userCenter = vi.fn(() => new Promise<NetBaseReponse>((r) => answers.push(r)));
+    const { c } = setup('SPECIALIST', { userCenter });
+    const first = c.getUserCenterData();
+    const second = c.getUserCenterData();
+    answers[1](ok({ taskCount: 9 }));
+    await second;
+    answers[0](ok({ taskCount: 1 }));
+    await first;
+    expect(c.state.list[1].count).toBe('9个');
   });
 });
 

@@ -132,6 +132,7 @@ export class MeController extends Controller {
   /** The tenant lookup started by `onInit`. */
   tenantsLoaded: Promise<void> = Promise.resolve();
   private leaving = false;
+  private countersAsked = 0;
   private readonly reloadCounters = () => void this.getUserCenterData();
 
   constructor(
@@ -149,11 +150,11 @@ export class MeController extends Controller {
     this.state.list_excute = [...(signed ? [SIGN_ENTRY] : []), ...EXECUTOR_ENTRIES].map((row) =>
       this.entry(row),
     );
-    meTabHooks.getUserCenterData = this.reloadCounters;
+    meTabHooks.plug(this.reloadCounters);
   }
 
   override onClose(): void {
-    if (meTabHooks.getUserCenterData === this.reloadCounters) meTabHooks.getUserCenterData = () => undefined;
+    meTabHooks.unplug(this.reloadCounters);
   }
 
   private entry(row: EntryRow): MeModel {
@@ -190,13 +191,15 @@ export class MeController extends Controller {
 
   /** Loads the manager's counters; a failure keeps the ones shown. */
   async getUserCenterData(): Promise<void> {
+    const asked = ++this.countersAsked;
     let answer: NetBaseReponse;
     try {
       answer = await this.server.userCenter();
     } catch {
       return;
     }
-    if (!answer.isSuccess) return;
+    // Two quick switches to the tab: only the newest answer counts.
+    if (asked !== this.countersAsked || !answer.isSuccess) return;
     let texts: string[];
     try {
       texts = counterTexts(answer.data);
