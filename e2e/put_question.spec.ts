@@ -145,7 +145,7 @@ test('the worker reports a problem with pictures and a clip; the manager finds i
 });
 
 const FAILURES: Array<[string, Record<string, unknown>, RegExp]> = [
-  ['an error status', { status: 500 }, /.+/],
+  ['an error status', { status: 500 }, /服务器内部错误/],
   ['a refusal', { envelope: { code: 1, msg: '文件大小超出限制', data: null } }, /文件大小超出限制/],
 ];
 
