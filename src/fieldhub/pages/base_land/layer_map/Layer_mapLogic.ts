@@ -1,6 +1,5 @@
 import { reactive, markRaw, type Reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
-import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
@@ -21,6 +20,11 @@ import { DivisionInfo, lngLatOf, type FarmList } from '@/fieldhub/pages/base_lan
 import type { Environment } from '@/fieldhub/pages/base_land/model/environment';
 import { lastWeekOf, type MonitorDetail } from '@/fieldhub/pages/base_land/model/monitor_detail';
 import { readWarnPage } from '@/fieldhub/pages/base_land/model/warn_notice';
+import {
+  askIgnoreWarnRow,
+  markWarnRowRead,
+  openWarnRowDetail,
+} from '@/fieldhub/pages/base_land/warn_detail/warn_row_actions';
 import { plotColor, plotIcon } from '@/fieldhub/pages/base_land/utils/growth_bands';
 import { Layer_mapState } from './Layer_mapState';
 import { latLng, type LatLng, type MapMarker, type MapPolygon } from './map_shapes';
@@ -271,29 +275,18 @@ export class Layer_mapLogic extends Controller {
   /** Opens a warning's detail; an unread one is marked read on the way, without waiting. */
   toWarnDetail(index: number): void {
     const warning = this.state.records[index];
-    if (!warning) return;
-    if (warning.readStatus === '0') {
-      this.readWarnMsg(index).catch((e: unknown) => logFailure('marking the warning read', e));
-    }
-    openBuiltRoute(warning.warnType === null ? '/Warn_detailPage' : '/Warn_model_detailPage', warning.id);
+    if (warning) openWarnRowDetail(warning, () => this.readWarnMsg(index));
   }
 
   /** Marks the warning read on the server, then in the record it started with. */
   async readWarnMsg(index: number): Promise<void> {
     const warning = this.state.records[index];
-    if (!warning) return;
-    await this.api.readWarnMsg(warning.id ?? '');
-    warning.readStatus = '1';
+    if (warning) await markWarnRowRead(warning, (id) => this.api.readWarnMsg(id));
   }
 
   async ignoreAlert(index: number): Promise<void> {
     const warning = this.state.records[index];
-    if (!warning) return;
-    const confirmed = await ConfirmDialog.ask({
-      title: '忽略警告',
-      message: `是否忽略<${warning.warnTitle ?? ''}>的警告？\n忽略警告后将不在该列表显示。`,
-    });
-    if (confirmed) await this.ignoreWarnNotice(warning.id ?? '');
+    if (warning) await askIgnoreWarnRow(warning, (id) => this.ignoreWarnNotice(id));
   }
 
   /** Ignores the warning; the list reloads after the server took it. */

@@ -1,8 +1,6 @@
 import { reactive, type Reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
-import { ConfirmDialog } from '@/basis_kit/component/confirm_dialog';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
-import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { TaskFormReloads } from '@/fieldhub/pages/home/create_task/task_form_reloads';
@@ -11,6 +9,11 @@ import type { LoadResult, RefreshResult } from '@/fieldhub/pages/home/main/pagin
 import { Debounced } from '@/fieldhub/pages/home/main/search_debounce';
 import { PageLoader, type PageReader } from '@/fieldhub/pages/home/main/task_page_loader';
 import { readWarnPage, type WarnNotice } from '@/fieldhub/pages/base_land/model/warn_notice';
+import {
+  askIgnoreWarnRow,
+  markWarnRowRead,
+  openWarnRowDetail,
+} from '@/fieldhub/pages/base_land/warn_detail/warn_row_actions';
 import { Warn_recordState } from './Warn_recordState';
 
 /** The server calls of the warning records. */
@@ -39,11 +42,6 @@ export function showsWarnTabs(): boolean {
 /** The `msgStatus` a tab asks for: "全部" sends the key empty, the others their index. */
 export function msgStatusOfTab(index: number): number | '' {
   return index > 0 ? index : '';
-}
-
-/** The text of the ignore dialog for a warning. */
-export function ignoreWarnMessage(warnTitle: string | null): string {
-  return `是否忽略<${warnTitle ?? ''}>的警告？\n忽略警告后将不在该列表显示。`;
 }
 
 /** One page request: the page, the selected tab's state and the search text. */
@@ -133,29 +131,18 @@ export class Warn_recordLogic extends Controller {
   /** Opens the warning's detail; an unread one is marked read on the way, without waiting. */
   toDetail(index: number): void {
     const warning = this.state.records[index];
-    if (!warning) return;
-    if (warning.readStatus === '0') {
-      this.readWarnMsg(index).catch((e: unknown) => logFailure('marking the warning read', e));
-    }
-    openBuiltRoute(warning.warnType === null ? '/Warn_detailPage' : '/Warn_model_detailPage', warning.id);
+    if (warning) openWarnRowDetail(warning, () => this.readWarnMsg(index));
   }
 
   /** Marks the warning read on the server, then in the record it started with. */
   async readWarnMsg(index: number): Promise<void> {
     const warning = this.state.records[index];
-    if (!warning) return;
-    await this.api.readWarnMsg(warning.id ?? '');
-    warning.readStatus = '1';
+    if (warning) await markWarnRowRead(warning, (id) => this.api.readWarnMsg(id));
   }
 
   async ignoreAlert(index: number): Promise<void> {
     const warning = this.state.records[index];
-    if (!warning) return;
-    const confirmed = await ConfirmDialog.ask({
-      title: '忽略警告',
-      message: ignoreWarnMessage(warning.warnTitle),
-    });
-    if (confirmed) await this.ignoreWarnNotice(warning.id ?? '');
+    if (warning) await askIgnoreWarnRow(warning, (id) => this.ignoreWarnNotice(id));
   }
 
   /** Once the server took it, this list and the map tab's warnings reload, neither awaited. */
