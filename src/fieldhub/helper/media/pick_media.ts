@@ -165,3 +165,32 @@ export async function readPicked(
   const blob = await (await deps.fs()).read(item.path);
   return new File([blob], item.name, { type: getMediaType(item.name) ?? blob.type });
 }
+
+/** The picking a form does, as its screen holds it; tests put fakes in its place. */
+export interface FormPickDeps {
+  pickMedia: typeof pickMedia;
+  releasePicked: typeof releasePicked;
+}
+
+/**
+ * Picks into the places a form has left of `max` and appends what was picked. The screen may
+ * have gone meanwhile (`gone`), or another pick filled places: what no longer fits is let go of.
+ */
+export async function pickIntoPlacesLeft(
+  files: PickedMedia[],
+  limits: { max: number; maxVideoSeconds: number },
+  deps: FormPickDeps,
+  gone: () => boolean,
+): Promise<void> {
+  const room = limits.max - files.length;
+  if (room <= 0) return;
+  const picked = await deps.pickMedia({
+    count: room,
+    maxVideoSeconds: limits.maxVideoSeconds,
+    themeColor: '#3FC275',
+    crop: false,
+  });
+  const taken = gone() ? 0 : Math.max(0, limits.max - files.length);
+  files.push(...picked.slice(0, taken));
+  void deps.releasePicked(picked.slice(taken));
+}

@@ -10,7 +10,13 @@ import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { RecordMan, type RecordResult } from '@/fieldhub/helper/component/record/RecordMan';
 import { showIflyDialog } from '@/fieldhub/helper/component/record/ifly_dialog';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
-import { playLocalFile, pickMedia, readPicked, releasePicked } from '@/fieldhub/helper/media/pick_media';
+import {
+  pickIntoPlacesLeft,
+  pickMedia,
+  playLocalFile,
+  readPicked,
+  releasePicked,
+} from '@/fieldhub/helper/media/pick_media';
 import type { PickedMedia } from '@/fieldhub/helper/media/picked_media';
 import { tempFs } from '@/fieldhub/helper/utils/file_manager';
 import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
@@ -34,7 +40,6 @@ export const MAX_MEDIA = 9;
 export const MAX_VIDEO_SECONDS = 60;
 export const DEFAULT_REPORT_TEXT = '根据任务执行方案，完成茶园现场作业';
 export const MEDIA_REQUIRED_TEXT = '必须上传作业照片或视频';
-const THEME_COLOR = '#3FC275';
 
 /** What the screen needs from the server, the session and the device. */
 export interface ReportDeps {
@@ -160,18 +165,12 @@ export class Report_situationLogic extends Controller {
   }
 
   async chooseFiles(): Promise<void> {
-    const room = MAX_MEDIA - this.state.pickedMedia.length;
-    if (room <= 0) return;
-    const picked = await this.deps.pickMedia({
-      count: room,
-      maxVideoSeconds: MAX_VIDEO_SECONDS,
-      themeColor: THEME_COLOR,
-      crop: false,
-    });
-    // A picker that outlived the screen, or a second picker: keep within the places left.
-    const kept = this.closed ? [] : picked.slice(0, MAX_MEDIA - this.state.pickedMedia.length);
-    void this.deps.releasePicked(picked.slice(kept.length));
-    this.state.pickedMedia.push(...kept);
+    await pickIntoPlacesLeft(
+      this.state.pickedMedia,
+      { max: MAX_MEDIA, maxVideoSeconds: MAX_VIDEO_SECONDS },
+      this.deps,
+      () => this.closed,
+    );
   }
 
   removeFile(index: number): void {

@@ -4,7 +4,13 @@ import { navigator } from '@/platform/navigator/navigator';
 import { overlay } from '@/platform/overlay/overlay';
 import { settings } from '@/platform/settings';
 import { UNREADABLE_ANSWER_TEXT } from '@/fieldhub/helper/global/model/json_reader';
-import { pickMedia, playLocalFile, readPicked, releasePicked } from '@/fieldhub/helper/media/pick_media';
+import {
+  pickIntoPlacesLeft,
+  pickMedia,
+  playLocalFile,
+  readPicked,
+  releasePicked,
+} from '@/fieldhub/helper/media/pick_media';
 import type { PickedMedia } from '@/fieldhub/helper/media/picked_media';
 import { HttpMan, type JsonMap } from '@/fieldhub/helper/utils/httputils/http_man';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
@@ -25,7 +31,6 @@ export const HISTORY_ROUTE = '/Question_recordPage';
 export const TITLE_MISSING_TEXT = '请输入问题标题';
 export const DESC_MISSING_TEXT = '请输入问题详情';
 export const CATEGORY_MISSING_TEXT = '请选择问题分类';
-const THEME_COLOR = '#3FC275';
 const MAX_VIDEO_SECONDS = 120;
 
 /** What the form needs from the server, the device and the navigator. */
@@ -118,18 +123,12 @@ export class Put_QuestionLogic extends Controller {
   async chooseFiles(): Promise<void> {
     // While a report is on its way the files it carries stay as they are.
     if (this.submitting) return;
-    const room = MAX_FILES - this.state.files.length;
-    if (room <= 0) return;
-    const picked = await this.deps.pickMedia({
-      count: room,
-      maxVideoSeconds: MAX_VIDEO_SECONDS,
-      themeColor: THEME_COLOR,
-      crop: false,
-    });
-    // The screen may have gone, or another pick filled places meanwhile.
-    const taken = this.closed ? 0 : Math.max(0, MAX_FILES - this.state.files.length);
-    this.state.files.push(...picked.slice(0, taken));
-    void this.deps.releasePicked(picked.slice(taken));
+    await pickIntoPlacesLeft(
+      this.state.files,
+      { max: MAX_FILES, maxVideoSeconds: MAX_VIDEO_SECONDS },
+      this.deps,
+      () => this.closed,
+    );
   }
 
   removeFile(index: number): void {
