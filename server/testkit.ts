@@ -64,6 +64,28 @@ export interface Envelope<T> {
   data: T;
 }
 
+/** A JSON record, as tests read it. */
+export type Json = Record<string, unknown>;
+
+/** The `data` of a paged answer, as tests read it. */
+export interface Page {
+  records: Json[];
+  total: number;
+  size: number;
+  current: number;
+  pages: number;
+}
+
+/** The headers `signedInKit` signed in with, or those of `username` in `tenantId` when one is named. */
+export async function headersOf(
+  ctx: { kit: Kit; headers: Record<string, string> },
+  username?: string,
+  tenantId = '1',
+): Promise<Record<string, string>> {
+  if (!username) return ctx.headers;
+  return ctx.kit.bearer((await ctx.kit.tokens(username, tenantId)).access_token, tenantId);
+}
+
 /**
  * A stand-in for one test file: started once, then reset and signed in as
  * `username` before each test (its bearer headers in `headers`).

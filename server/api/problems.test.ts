@@ -1,26 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInKit, type Envelope } from '../testkit';
+import { headersOf, signedInKit, type Envelope, type Json, type Page } from '../testkit';
 import { problemCountFor, problemStore } from './problems';
 
 const ctx = signedInKit('manager');
 
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
-
-async function headersOf(username?: string, tenantId = '1'): Promise<Record<string, string>> {
-  if (!username) return ctx.headers;
-  return ctx.kit.bearer((await ctx.kit.tokens(username, tenantId)).access_token, tenantId);
-}
-
 async function call<T>(path: string, init: RequestInit = {}, username?: string, tenantId?: string) {
-  const headers = { ...(await headersOf(username, tenantId)), 'content-type': 'application/json' };
+  const headers = { ...(await headersOf(ctx, username, tenantId)), 'content-type': 'application/json' };
   const res = await fetch(ctx.kit.url(`/api${path}`), { ...init, headers });
   return (await res.json()) as Envelope<T>;
 }

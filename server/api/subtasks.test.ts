@@ -1,35 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInKit, type Envelope } from '../testkit';
+import { headersOf, signedInKit, type Envelope, type Json, type Page } from '../testkit';
 import { timeText } from '../data/tasks';
 import { taskStore } from './tasks';
 
 const ctx = signedInKit('worker');
 
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
-
 /** What the client sends with no filter chosen. */
 const BLANK =
   'current=1&size=20&parentName=&receiveStartTime=&receiveEndTime=&finnishStartTime=&finishEndTime=&readStatus=&taskType=';
-
-async function headersOf(username?: string): Promise<Record<string, string>> {
-  if (!username) return ctx.headers;
-  return ctx.kit.bearer((await ctx.kit.tokens(username, '1')).access_token, '1');
-}
 
 /** The page for the client's blank query with the keys of `query` set. */
 async function page(query = '', username?: string): Promise<Envelope<Page>> {
   const params = new URLSearchParams(BLANK);
   for (const [k, v] of new URLSearchParams(query)) params.set(k, v);
   const res = await fetch(ctx.kit.url(`/api/farm/farmTaskInfo/subtask/page?${params.toString()}`), {
-    headers: await headersOf(username),
+    headers: await headersOf(ctx, username),
   });
   return (await res.json()) as Envelope<Page>;
 }
@@ -37,7 +23,7 @@ async function page(query = '', username?: string): Promise<Envelope<Page>> {
 async function read(body: unknown, username?: string): Promise<Envelope<unknown>> {
   const res = await fetch(ctx.kit.url('/api/farm/farmTaskInfo/subtask/read'), {
     method: 'POST',
-    headers: { ...(await headersOf(username)), 'content-type': 'application/json' },
+    headers: { ...(await headersOf(ctx, username)), 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Envelope<unknown>;
@@ -202,7 +188,7 @@ describe('the read mark', () => {
 
 async function detail(id: string, username?: string): Promise<Envelope<Json>> {
   const res = await fetch(ctx.kit.url(`/api/farm/farmTaskInfo/subtask/${id}`), {
-    headers: await headersOf(username),
+    headers: await headersOf(ctx, username),
   });
   return (await res.json()) as Envelope<Json>;
 }

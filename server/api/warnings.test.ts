@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInKit, type Envelope } from '../testkit';
+import { headersOf, signedInKit, type Envelope, type Json, type Page } from '../testkit';
 import { taskStore } from './tasks';
 import { warnStore } from './warnings';
 
 const ctx = signedInKit('worker');
 
-type Json = Record<string, unknown>;
-interface Page {
-  records: Json[];
-  total: number;
-  size: number;
-  current: number;
-  pages: number;
-}
-
 async function warnings(query: string, username?: string, tenantId = '1'): Promise<Envelope<Page>> {
-  const headers = username
-    ? ctx.kit.bearer((await ctx.kit.tokens(username, tenantId)).access_token, tenantId)
-    : ctx.headers;
+  const headers = await headersOf(ctx, username, tenantId);
   const res = await fetch(ctx.kit.url(`/api/farm/farmWarnMsg/getFarmWarnMsgPageOfCurrentUser?${query}`), {
     headers,
   });
