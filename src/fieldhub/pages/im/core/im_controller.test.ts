@@ -43,6 +43,21 @@ async function imCredentials(username: string): Promise<{ imUserId: string; toke
   return body.data;
 }
 
+/** Another device: a client of its own on the stand-in, signed in as `imUserId`. */
+async function signedInElsewhere(imUserId: string, token: string): Promise<WsImClient> {
+  const client = newClient();
+  await client.initSDK(
+    {
+      platformID: 2,
+      apiAddr: kit.url('/im-api'),
+      wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
+    },
+    {},
+  );
+  await client.login(imUserId, token);
+  return client;
+}
+
 async function until(test: () => boolean, ms = 4000): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
@@ -114,16 +129,7 @@ describe('the IM session against the stand-in', () => {
     im.unreadTotalFeed.listen((n) => totals.push(n));
 
     const worker = await imCredentials('worker');
-    const other = newClient();
-    await other.initSDK(
-      {
-        platformID: 2,
-        apiAddr: kit.url('/im-api'),
-        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
-      },
-      {},
-    );
-    await other.login(worker.imUserId, worker.token);
+    const other = await signedInElsewhere(worker.imUserId, worker.token);
     const text = await other.messageManager.createTextMessage({ text: '三号地块已完成采摘' });
     await other.messageManager.sendMessage({ message: text, userID: manager.imUserId, groupID: '' });
 
@@ -141,16 +147,7 @@ describe('the IM session against the stand-in', () => {
     const manager = await imCredentials('manager');
     await im.login(manager.imUserId, manager.token);
 
-    const elsewhere = newClient();
-    await elsewhere.initSDK(
-      {
-        platformID: 2,
-        apiAddr: kit.url('/im-api'),
-        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
-      },
-      {},
-    );
-    await elsewhere.login(manager.imUserId, (await imCredentials('manager')).token);
+    await signedInElsewhere(manager.imUserId, (await imCredentials('manager')).token);
 
     await until(() => modals.entries.length === 1);
     expect(endSession).toHaveBeenCalledTimes(1);
@@ -186,16 +183,7 @@ describe('the app session signing in again', () => {
     const totals: number[] = [];
     im.unreadTotalFeed.listen((n) => totals.push(n));
     const worker = await imCredentials('worker');
-    const other = newClient();
-    await other.initSDK(
-      {
-        platformID: 2,
-        apiAddr: kit.url('/im-api'),
-        wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
-      },
-      {},
-    );
-    await other.login(worker.imUserId, worker.token);
+    const other = await signedInElsewhere(worker.imUserId, worker.token);
     const text = await other.messageManager.createTextMessage({ text: '切换角色后仍能收到' });
     await other.messageManager.sendMessage({ message: text, userID: manager.imUserId, groupID: '' });
     await until(() => totals.some((n) => n > 0));
