@@ -21,6 +21,9 @@ import { warningRoutes } from './api/warnings';
 import { noticeRoutes } from './api/notices';
 import { meCenterRoutes } from './api/me_center';
 import { problemRoutes } from './api/problems';
+import { plantRecordRoutes } from './api/plant_records';
+import { signGardenRoutes } from './api/sign_gardens';
+import { personalRoutes } from './api/personal';
 import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
 import { faultInjection } from './control/faults';
@@ -97,6 +100,9 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/', noticeRoutes(state));
   api.route('/', meCenterRoutes(state));
   api.route('/', problemRoutes(state));
+  api.route('/', plantRecordRoutes(state));
+  api.route('/', signGardenRoutes(state));
+  api.route('/', personalRoutes(state));
   api.all('*', (c) => c.json(fail('接口不存在'), 404));
   app.route('/api', api);
 

@@ -31,6 +31,13 @@ export const laterPages = {
   '/Warn_detailPage': () => import('@/fieldhub/pages/base_land/warn_detail/Warn_detailPage.vue'),
   '/Warn_model_detailPage': () =>
     import('@/fieldhub/pages/base_land/warn_model_detail/Warn_model_detailPage.vue'),
+  '/Plan_recordPage': () => import('@/fieldhub/pages/me/plan_record/Plan_recordPage.vue'),
+  '/Guide_videoPage': () => import('@/fieldhub/pages/me/guide_video/Guide_videoPage.vue'),
+  '/setup': () => import('@/fieldhub/pages/me/setup/SetupPage.vue'),
+  '/about_us': () => import('@/fieldhub/pages/me/about_us/About_usPage.vue'),
+  '/nick_name': () => import('@/fieldhub/pages/me/nick_name/Nick_namePage.vue'),
+  '/Person_detailPage': () => import('@/fieldhub/pages/me/person_detail/Person_detailPage.vue'),
+  '/Sign_infoPage': () => import('@/fieldhub/pages/me/sign_info/Sign_infoPage.vue'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export type LaterPageName = keyof typeof laterPages;
