@@ -156,6 +156,9 @@ const VIDEO_TITLES: Record<GuideVideoKey, string> = {
   record: '采摘记录填写规范',
 };
 
+/** Published without a cover: the list draws its picture from the clip. */
+const UNCOVERED: ReadonlySet<GuideVideoKey> = new Set(['weed']);
+
 /** The guide videos of a tenant, newest last; ids and addresses match those of the plan items. */
 export function guideVideos(tenantId: string): DemoGuideVideo[] {
   return GUIDE_VIDEO_KEYS.map((key, i) => ({
@@ -164,7 +167,7 @@ export function guideVideos(tenantId: string): DemoGuideVideo[] {
     videoTitle: VIDEO_TITLES[key],
     guideType: '1',
     guideContent: `${GUIDE_VIDEO_BASE}/${key}.mp4`,
-    coverPic: `${GUIDE_VIDEO_BASE}/${key}.png`,
+    coverPic: UNCOVERED.has(key) ? '' : `${GUIDE_VIDEO_BASE}/${key}.png`,
     videoDuration: '5',
     videoRemark: '',
     isValid: '1',
