@@ -26,6 +26,7 @@ import { signGardenRoutes } from './api/sign_gardens';
 import { personalRoutes } from './api/personal';
 import { seedDemoChats } from './im_tasks';
 import { userRoutes } from './api/user';
+import { deptRoutes } from './api/dept';
 import { faultInjection } from './control/faults';
 import { attachImServer, type ImServer } from './im';
 import { bindImServer, imDemoUsers, withImHttp } from './im_wiring';
@@ -83,6 +84,7 @@ export function createApp(state: ServerState, opts: StandInOptions = {}): Hono {
   api.route('/auth', authRoutes(state));
   api.route('/admin', loginRoutes(state, opts.onSms));
   api.route('/admin', userRoutes(state));
+  api.route('/admin', deptRoutes(state));
   api.route('/admin', fileRoutes(state));
   api.route('/', contentRoutes(state));
   api.route('/', imRoutes(state));
