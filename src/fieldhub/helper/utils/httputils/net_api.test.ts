@@ -97,6 +97,13 @@ describe('Api', () => {
       false,
     ],
     [
+      'a later page of planting records keeps the filters',
+      () => Api.queryCurrentUserDeptPlantRecordPage('春 茶', 3, false, 2),
+      'GET',
+      '/farm/farmPlantRecord/queryCurrentUserDeptPlantRecordPage?recordName=%E6%98%A5%20%E8%8C%B6&recordStatus=3&current=2',
+      false,
+    ],
+    [
       'device type is fixed',
       () => Api.queryDeviceMoniterDataByDeviceType(),
       'GET',

@@ -224,10 +224,17 @@ export class Api {
     return get(path, true);
   }
 
-  static queryCurrentUserDeptPlantRecordPage(recordName: Opt, recordStatus: Opt, loading: boolean): Envelope {
+  /** `current` is sent only when given: without it the server answers the first page. */
+  static queryCurrentUserDeptPlantRecordPage(
+    recordName: Opt,
+    recordStatus: Opt,
+    loading: boolean,
+    current?: number,
+  ): Envelope {
     const path = withQuery('/farm/farmPlantRecord/queryCurrentUserDeptPlantRecordPage', [
       ['recordName', recordName],
       ['recordStatus', recordStatus],
+      ...(current === undefined ? [] : [['current', current] as const]),
     ]);
     return get(path, loading);
   }
