@@ -1,5 +1,6 @@
 import { settings } from '@/platform/settings';
 import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
+import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { SpUtil } from '@/im_common/utils/sp_util';
 import { isJsonMap } from '@/im_common/models/json_read';
 import { presentUpdate, type UpdateDescription } from './update_presenter';
@@ -39,15 +40,20 @@ export function readUpdateData(data: unknown): UpdateDescription | null {
   };
 }
 
+/** The app-distribution service's app check for the given installed version. */
+export function askAppCheck(buildVersion: string, loadding: boolean): Promise<NetBaseReponse> {
+  return HttpMan.instance.get(settings.pgyCheckUrl, {
+    args: { _api_key: settings.pgyApiKey, appKey: settings.pgyAppKey, buildVersion },
+    loadding,
+  });
+}
+
 /**
  * Asks the app-distribution service whether a newer version exists, records
  * the answer under "hasUpdate" and hands the version data to the update dialog.
  */
 export async function checkUpdate(present = presentUpdate): Promise<UpdateDescription | null> {
-  const result = await HttpMan.instance.get(settings.pgyCheckUrl, {
-    args: { _api_key: settings.pgyApiKey, appKey: settings.pgyAppKey, buildVersion: settings.appVersion },
-    loadding: false,
-  });
+  const result = await askAppCheck(settings.appVersion, false);
   if (!result.isSuccess) return null;
   const flag = newVersionFlag(result.data);
   if (flag === null) return null;
