@@ -29,19 +29,31 @@ function personJson(userId: string, name: string): Json {
   return { userId, name, imUserId: userId };
 }
 
-/** The plot with its type, soil and altitude, its executor and its technician; no passwords. */
-function plotDetailJson(state: ServerState, p: DemoPlot): Json {
-  const { operator: _operator, deviceList: _devices, ...plot } = plotJson(p);
+/** The plot's type name, soil and altitude (a number, in metres), as every plot answer names them. */
+export function plotGroundJson(p: DemoPlot): {
+  farmTypeName: string | null;
+  soilType: string;
+  soilTypeName: string;
+  farmAltitude: number;
+} {
   const ground = UNIT_GROUND[p.deptId] ?? UNIT_GROUND['101'];
   const index = Number(p.id.slice(-1));
-  const operator = executor(p.operatorId);
-  const specialist = state.account(p.specialistId);
   return {
-    ...plot,
     farmTypeName: FARM_TYPE_NAMES[p.farmType] ?? null,
     soilType: ground.soilType,
     soilTypeName: ground.soilTypeName,
     farmAltitude: ground.altitude + index * 15,
+  };
+}
+
+/** The plot with its type, soil and altitude, its executor and its technician; no passwords. */
+function plotDetailJson(state: ServerState, p: DemoPlot): Json {
+  const { operator: _operator, deviceList: _devices, ...plot } = plotJson(p);
+  const operator = executor(p.operatorId);
+  const specialist = state.account(p.specialistId);
+  return {
+    ...plot,
+    ...plotGroundJson(p),
     farmLocation: p.outline === null ? null : JSON.stringify(p.outline[0]),
     operatorUser: operator ? personJson(operator.userId, operator.name) : null,
     specialistUser: specialist ? personJson(specialist.userId, specialist.name) : null,
