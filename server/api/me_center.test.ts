@@ -19,12 +19,13 @@ const LISTS: [string, string][] = [
     '/farm/farmWarnMsg/getFarmWarnMsgPageOfCurrentUser?current=1&size=10&msgStatus=&warnTitle=',
   ],
   ['guideVideoCount', '/farm/farmGuideVideo/page'],
+  ['plantRecordCount', '/farm/farmPlantRecord/queryCurrentUserDeptPlantRecordPage?recordName=&recordStatus='],
   ['farmQuestionCount', '/farm/farmQuestion/specialist/page?resolutionStatus=&current=1&questionTitle='],
 ];
 
 describe('the personal centre counters', () => {
   it.each([
-    ['manager', '1', 2],
+    ['manager', '1', 12],
     ['multi', '2', 1],
   ])(
     'for %s in tenant %s each counter is the total of its list',

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { guideVideos, PLANT_RECORD_PLOTS } from '../data/farm';
+import { guideVideos } from '../data/farm';
 import { ok } from '../envelope';
 import type { ServerState } from '../state';
+import { deptPlantRecords } from './plant_records';
 import { problemCountFor } from './problems';
 import { requireUser, type ApiEnv } from './session';
 import { readTaskQuery, taskPage } from './task_list';
@@ -19,7 +20,7 @@ export function meCenterRoutes(state: ServerState): Hono<ApiEnv> {
     const everyTask = readTaskQuery(() => undefined)!;
     return c.json(
       ok({
-        plantRecordCount: [...PLANT_RECORD_PLOTS.values()].filter((r) => r.tenantId === tenantId).length,
+        plantRecordCount: deptPlantRecords(state, tenantId, account.deptId).length,
         taskCount: taskPage(taskStore(state), tenantId, everyTask).total,
         farmQuestionCount: problemCountFor(state, account),
         warnMsgCount: warnStore(state).warnings.filter((w) => visibleTo(account, tenantId, w)).length,
