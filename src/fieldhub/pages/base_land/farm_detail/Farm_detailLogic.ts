@@ -1,12 +1,7 @@
 import { markRaw, reactive, type Reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
-import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { navigator } from '@/platform/navigator/navigator';
-import { overlay } from '@/platform/overlay/overlay';
 import { DateFormat } from '@/basis_kit/utils/date_format';
-import { ImSdk } from '@/im_common/bridge/im_sdk';
-import { LoadingView } from '@/im_common/widgets/loading_view';
-import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
@@ -34,6 +29,12 @@ import {
   type GrowthBadge,
 } from '@/fieldhub/pages/base_land/utils/growth_badges';
 import { fetchAccessToken, startLiveVideo } from '@/fieldhub/pages/base_land/video_detail/live_video';
+import {
+  NO_USER_ID_TEXT,
+  oneToOneChatDeps,
+  openOneToOneChat,
+  type OneToOneChatDeps,
+} from '@/fieldhub/pages/im/core/one_to_one_chat';
 import { openTipDialog } from '@/fieldhub/pages/base_land/views/growth/open_tip_dialog';
 import { Farm_detailState } from './Farm_detailState';
 import { FarmDetail } from './model/farm_detail';
@@ -55,28 +56,18 @@ const serverApi: FarmDetailApi = {
 };
 
 /** The live video and the chat the screen starts; replaced in tests. */
-export interface FarmDetailDeps {
+export interface FarmDetailDeps extends OneToOneChatDeps {
   fetchAccessToken(): Promise<string | null>;
   startLiveVideo(accessToken: string, camera: MonitorDetail): Promise<void>;
-  /** The one-to-one conversation with an IM user. */
-  getOneConversation(imUserId: string): Promise<ImConversation>;
-  startChat(conversation: ImConversation): void;
 }
-
-/** IM session type of a one-to-one conversation. */
-const SINGLE_SESSION = 1;
 
 const appDeps: FarmDetailDeps = {
   fetchAccessToken: () => fetchAccessToken(),
   startLiveVideo: (accessToken, camera) => startLiveVideo(accessToken, camera),
-  getOneConversation: (imUserId) =>
-    ImSdk.client.conversationManager.getOneConversation({ sourceID: imUserId, sessionType: SINGLE_SESSION }),
-  startChat: (conversation) => {
-    AppNavigator.startChat(conversation).catch((e: unknown) => logFailure('the chat', e));
-  },
+  ...oneToOneChatDeps,
 };
 
-export const NO_USER_ID_TEXT = '没有用户ID';
+export { NO_USER_ID_TEXT };
 /** The outline sits a little above the middle of the map, clear of the panel. */
 const CENTER_SOUTH = -0.0019;
 
@@ -227,19 +218,8 @@ export class Farm_detailLogic extends Controller {
   }
 
   /** The one-to-one chat with a plot's person; a failed lookup opens nothing. */
-  async toChatPage(imUserId: string): Promise<void> {
-    if (imUserId === '') {
-      overlay.toast(NO_USER_ID_TEXT);
-      return;
-    }
-    try {
-      await LoadingView.singleton.wrap(async () => {
-        const conversation = await this.deps.getOneConversation(imUserId);
-        this.deps.startChat(conversation);
-      });
-    } catch (e) {
-      logFailure('the conversation', e);
-    }
+  toChatPage(imUserId: string): Promise<void> {
+    return openOneToOneChat(imUserId, this.deps);
   }
 }
 
