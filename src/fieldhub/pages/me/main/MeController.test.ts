@@ -12,17 +12,11 @@ import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
 import { SpKeys } from '@/fieldhub/helper/utils/storage/sp_keys';
+import { pictureAddress } from '@/fieldhub/helper/utils/httputils/picture_address';
 import { SpUtil } from '@/fieldhub/helper/utils/storage/sp_util';
 import { AppTabController } from '@/fieldhub/pages/app_tab/AppTabController';
 import { meTabHooks } from '@/fieldhub/helper/component/tab_shell/tab_pages';
-import {
-  avatarAddress,
-  counterTexts,
-  MeController,
-  OTHER_TENANT_TEXT,
-  type MeServer,
-  type MeSession,
-} from './MeController';
+import { counterTexts, MeController, OTHER_TENANT_TEXT, type MeServer, type MeSession } from './MeController';
 import { canSwitchRole, chipAction, type CurrentRole } from './role_switch';
 import { tand } from './me_fixtures.test-helper';
 
@@ -332,5 +326,5 @@ describe('the avatar address', () => {
     ['/admin/sys-file/fh/a.png', `${settings.apiBase}/admin/sys-file/fh/a.png`],
     ['', null],
     [undefined, null],
-  ])('%j -> %j', (avatar, address) => expect(avatarAddress(avatar)).toBe(address));
+  ])('%j -> %j', (avatar, address) => expect(pictureAddress(avatar)).toBe(address));
 });

@@ -11,7 +11,6 @@ import { JsonReader, isJsonMap, UNREADABLE_ANSWER_TEXT } from '@/fieldhub/helper
 import type { SysUser } from '@/fieldhub/helper/global/model/sys_user';
 import { UserController, type LandingOutcome } from '@/fieldhub/helper/global/user_controller';
 import { openBuiltRoute } from '@/fieldhub/helper/route/open_built_route';
-import { apiUrl } from '@/fieldhub/helper/utils/httputils/api_base';
 import { HttpMan } from '@/fieldhub/helper/utils/httputils/http_man';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetRawAnswer } from '@/fieldhub/helper/utils/httputils/raw_answer';
@@ -94,11 +93,6 @@ export const UNSUPPORTED_SWITCH_TEXT = '应用不支持该角色';
 export function counterTexts(data: unknown): string[] {
   const r = new JsonReader(data, 'userCenter');
   return MANAGER_ENTRIES.map((row) => `${r.num(row.counter) ?? 0}${row.unit}`);
-}
-
-/** Where the profile card loads the avatar from; null shows the "set avatar" picture. */
-export function avatarAddress(avatar: string | undefined): string | null {
-  return avatar ? apiUrl(avatar) : null;
 }
 
 /** What the tab needs of the session. */

@@ -7,7 +7,7 @@ import { UserController } from '@/fieldhub/helper/global/user_controller';
 import { Api } from '@/fieldhub/helper/utils/httputils/net_api';
 import type { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { logFailure } from '@/fieldhub/pages/home/main/answer_reading';
-import { avatarAddress } from '@/fieldhub/pages/me/main/MeController';
+import { pictureAddress } from '@/fieldhub/helper/utils/httputils/picture_address';
 import { Person_detailState } from './Person_detailState';
 
 /** What the screen reads of the session and asks of the server. */
@@ -58,7 +58,7 @@ export class Person_detailLogic extends Controller {
 
   /** Null shows the packaged picture. */
   get avatar(): string | null {
-    return avatarAddress(this.user?.avatar);
+    return pictureAddress(this.user?.avatar);
   }
 
   override onInit(): void {

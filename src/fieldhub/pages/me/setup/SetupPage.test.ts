@@ -8,7 +8,7 @@ import { prefs } from '@/platform/prefs/prefs';
 import { settings } from '@/platform/settings';
 import { UserInfo } from '@/fieldhub/helper/global/model/user_info';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
-import { pictureAddress } from './avatar_address';
+import { pictureAddress } from '@/fieldhub/helper/utils/httputils/picture_address';
 import { SetupController } from './SetupController';
 import SetupPage from './SetupPage.vue';
 
