@@ -122,3 +122,35 @@ export function readListAnswer<T>(data: unknown, record: string, fromJson: (json
   if (!Array.isArray(data)) throw new TaskRecordError(record, '(answer)', 'a list');
   return readableRows(data, record, fromJson);
 }
+
+/** One page of a paged list as the server answers it. */
+export interface RecordPage<T> {
+  records: T[];
+  current: number;
+  pages: number;
+}
+
+/**
+ * A paged answer's `data` (named `page` in its errors): one that is no record, has no list of
+ * records or whose paging is no whole number is unreadable (throws); a row that does not read is
+ * left out (and logged by id).
+ */
+export function readRecordPage<T>(
+  data: unknown,
+  page: string,
+  record: string,
+  fromJson: (json: Json) => T,
+): RecordPage<T> {
+  const json = asJson(data, page);
+  if (!Array.isArray(json.records)) throw new TaskRecordError(page, 'records', 'a list');
+  const pageNumber = (key: string): number => {
+    const n = numberOf(json[key]);
+    if (n === undefined || !Number.isInteger(n)) throw new TaskRecordError(page, key, 'an integer');
+    return n;
+  };
+  return {
+    records: readableRows(json.records, record, fromJson),
+    current: pageNumber('current'),
+    pages: pageNumber('pages'),
+  };
+}

@@ -2,10 +2,11 @@ import { FarmList } from '@/fieldhub/pages/home/create_task/models/farm_list';
 import { numberOf } from '@/basis_kit/utils/number_reader';
 import {
   asJson,
-  readableRows,
+  readRecordPage,
   Reader,
   TaskRecordError,
   type Json,
+  type RecordPage,
 } from '@/fieldhub/pages/home/create_task/models/json_read';
 import { taskHeadJson } from '@/fieldhub/pages/home/create_task/models/task_fields';
 
@@ -107,29 +108,12 @@ export class TaskInfo {
 }
 
 /** One page of the task list as the server answers it. */
-export interface TaskPage {
-  records: TaskInfo[];
-  current: number;
-  pages: number;
-}
-
-function pageNumber(data: Json, key: string): number {
-  const n = integerOf(data[key]);
-  if (n === null) throw new TaskRecordError('TaskPage', key, 'an integer');
-  return n;
-}
+export type TaskPage = RecordPage<TaskInfo>;
 
 /**
  * The answer's `data`. A page that is no record, or whose paging does not read, is unreadable
  * (throws); a task that does not read is left out (and logged by id).
  */
 export function readTaskPage(data: unknown): TaskPage {
-  const json = asJson(data, 'TaskPage');
-  const records = json.records;
-  if (!Array.isArray(records)) throw new TaskRecordError('TaskPage', 'records', 'a list');
-  return {
-    records: readableRows(records, RECORD, TaskInfo.fromJson),
-    current: pageNumber(json, 'current'),
-    pages: pageNumber(json, 'pages'),
-  };
+  return readRecordPage(data, 'TaskPage', RECORD, TaskInfo.fromJson);
 }

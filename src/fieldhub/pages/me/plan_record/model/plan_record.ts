@@ -1,10 +1,8 @@
-import { numberOf } from '@/basis_kit/utils/number_reader';
 import {
-  asJson,
-  readableRows,
+  readRecordPage,
   Reader,
-  TaskRecordError,
   type Json,
+  type RecordPage,
 } from '@/fieldhub/pages/home/create_task/models/json_read';
 
 const RECORD = 'PlanRecord';
@@ -64,28 +62,12 @@ export class PlanRecord {
 }
 
 /** One page of the records as the server answers it. */
-export interface PlanRecordPage {
-  records: PlanRecord[];
-  current: number;
-  pages: number;
-}
-
-function pageNumber(json: Json, key: string): number {
-  const n = numberOf(json[key]);
-  if (n === undefined || !Number.isInteger(n)) throw new TaskRecordError('PlanRecordPage', key, 'an integer');
-  return n;
-}
+export type PlanRecordPage = RecordPage<PlanRecord>;
 
 /**
  * The answer's `data`: a page without a list of records or without its paging is unreadable
  * (throws); a record that does not read is left out (and logged by id).
  */
 export function readPlanRecordPage(data: unknown): PlanRecordPage {
-  const json = asJson(data, 'PlanRecordPage');
-  if (!Array.isArray(json.records)) throw new TaskRecordError('PlanRecordPage', 'records', 'a list');
-  return {
-    records: readableRows(json.records, RECORD, PlanRecord.fromJson),
-    current: pageNumber(json, 'current'),
-    pages: pageNumber(json, 'pages'),
-  };
+  return readRecordPage(data, 'PlanRecordPage', RECORD, PlanRecord.fromJson);
 }
