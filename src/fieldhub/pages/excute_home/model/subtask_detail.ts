@@ -1,13 +1,7 @@
 import { lngLatOf, pointListOf, type LngLat } from '@/fieldhub/pages/base_land/model/division_info';
 import { GuideVideo } from '@/fieldhub/pages/home/create_task/models/guide_video_list';
 import { goodsJson, readGoods, type GoodsFields } from '@/fieldhub/pages/home/create_task/models/goods_list';
-import {
-  asJson,
-  readableRows,
-  Reader,
-  TaskRecordError,
-  type Json,
-} from '@/fieldhub/pages/home/create_task/models/json_read';
+import { readPageRows, Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 import {
   execLogJson,
   readExecLog,
@@ -185,9 +179,7 @@ export class SubtaskDetail implements SubtaskHeadFields {
  * by id. A page that is no object or has no record list is unreadable (throws).
  */
 export function readSubtaskPage(data: unknown): SubtaskDetail[] {
-  const json = asJson(data, 'SubtaskPage');
-  if (!Array.isArray(json.records)) throw new TaskRecordError('SubtaskPage', 'records', 'a list');
-  return readableRows(json.records, 'SubtaskDetail', SubtaskDetail.fromJson);
+  return readPageRows(data, 'SubtaskPage', 'SubtaskDetail', SubtaskDetail.fromJson);
 }
 
 /** Where navigation to the plot heads: the outline's first point, or null when it has none. */

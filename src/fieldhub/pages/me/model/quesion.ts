@@ -1,10 +1,4 @@
-import {
-  asJson,
-  readableRows,
-  Reader,
-  TaskRecordError,
-  type Json,
-} from '@/fieldhub/pages/home/create_task/models/json_read';
+import { readPageRows, Reader, type Json } from '@/fieldhub/pages/home/create_task/models/json_read';
 import { storedFilesOf } from '@/fieldhub/pages/excute_home/views/stored_file';
 
 const RECORD = 'Quesion';
@@ -95,7 +89,5 @@ export class Quesion {
  * record list is unreadable (throws); a problem that does not read is left out.
  */
 export function readQuesionPage(data: unknown): Quesion[] {
-  const json = asJson(data, 'QuesionPage');
-  if (!Array.isArray(json.records)) throw new TaskRecordError('QuesionPage', 'records', 'a list');
-  return readableRows(json.records, RECORD, Quesion.fromJson);
+  return readPageRows(data, 'QuesionPage', RECORD, Quesion.fromJson);
 }

@@ -123,6 +123,21 @@ export function readListAnswer<T>(data: unknown, record: string, fromJson: (json
   return readableRows(data, record, fromJson);
 }
 
+/**
+ * The rows of a page answer's `data` (named `page` in its errors) that read: one that is no
+ * record or has no list of records is unreadable (throws); a row that does not read is left out.
+ */
+export function readPageRows<T>(
+  data: unknown,
+  page: string,
+  record: string,
+  fromJson: (json: Json) => T,
+): T[] {
+  const json = asJson(data, page);
+  if (!Array.isArray(json.records)) throw new TaskRecordError(page, 'records', 'a list');
+  return readableRows(json.records, record, fromJson);
+}
+
 /** One page of a paged list as the server answers it. */
 export interface RecordPage<T> {
   records: T[];
@@ -130,26 +145,22 @@ export interface RecordPage<T> {
   pages: number;
 }
 
-/**
- * A paged answer's `data` (named `page` in its errors): one that is no record, has no list of
- * records or whose paging is no whole number is unreadable (throws); a row that does not read is
- * left out (and logged by id).
- */
+/** A page answer's rows as readPageRows reads them, and its paging, which must be whole numbers. */
 export function readRecordPage<T>(
   data: unknown,
   page: string,
   record: string,
   fromJson: (json: Json) => T,
 ): RecordPage<T> {
+  const records = readPageRows(data, page, record, fromJson);
   const json = asJson(data, page);
-  if (!Array.isArray(json.records)) throw new TaskRecordError(page, 'records', 'a list');
   const pageNumber = (key: string): number => {
     const n = numberOf(json[key]);
     if (n === undefined || !Number.isInteger(n)) throw new TaskRecordError(page, key, 'an integer');
     return n;
   };
   return {
-    records: readableRows(json.records, record, fromJson),
+    records,
     current: pageNumber('current'),
     pages: pageNumber('pages'),
   };
