@@ -46,6 +46,8 @@ export class PageLoader<T> {
   private latestRefresh: Promise<RefreshResult> = Promise.resolve('success');
   private refreshInFlight = 0;
   private loadingMore: Promise<LoadResult> | null = null;
+  /** The page-1 query of the rows shown: later pages keep its filters. */
+  private shownQuery: JsonMap | null = null;
 
   constructor(
     private readonly fetchPage: TaskPageFetch,
@@ -70,6 +72,7 @@ export class PageLoader<T> {
         const page = readOrSay(this.what, () => this.readPage(result.data, 1));
         if (!page) return 'failure';
         this.state.records = rows(page.records);
+        this.shownQuery = query;
         this.state.current = page.current;
         this.state.pages = page.pages;
         this.state.pagingController.resetFooter(page.current < page.pages);
@@ -105,13 +108,30 @@ export class PageLoader<T> {
     this.refresh(false).catch((e: unknown) => logFailure('the refresh', e));
   }
 
+  /**
+   * The query of a later page: the filters of the rows shown, not the ones on
+   * screen, which may have changed without a reload (a chip tapped in a drawer
+   * closed without "确定", a search still waiting). Only the page keys, those
+   * that differ between page 1 and this page, come from `queryOf`.
+   */
+  private nextPageQuery(asked: number): JsonMap {
+    const wanted = this.queryOf(asked);
+    if (!this.shownQuery) return wanted;
+    const first = this.queryOf(1);
+    const query: JsonMap = { ...this.shownQuery };
+    for (const key of new Set([...Object.keys(first), ...Object.keys(wanted)])) {
+      if (first[key] !== wanted[key]) query[key] = wanted[key];
+    }
+    return query;
+  }
+
   private async loadNextPage(): Promise<LoadResult> {
     // A page 1 on its way decides what the next page is.
     if (this.refreshInFlight > 0) await this.latestRefresh.catch(() => undefined);
     const seq = this.refreshSeq;
     if (this.state.current >= this.state.pages) return 'noMore';
     const asked = this.state.current + 1;
-    const result = await this.fetchPage(this.queryOf(asked), false);
+    const result = await this.fetchPage(this.nextPageQuery(asked), false);
     if (seq !== this.refreshSeq) {
       // The list was asked for again meanwhile: this page belongs to the old one.
       await this.latestRefresh.catch(() => undefined);

@@ -165,6 +165,17 @@ describe('paging', () => {
     expect([ids(), logic.state.current]).toEqual([['a', 'b', 'c', 'd'], 3]);
   });
 
+  it.each<[string, () => void]>([
+    ['a chip tapped in a drawer closed without "确定"', () => logic.changeStatus(3)],
+    ['a keyword still waiting for the pause', () => logic.onSearchText('春茶')],
+  ])('after %s, the next page keeps the filters of the rows shown', async (_name, change) => {
+    await opened(page(['a'], 1, 3));
+    change();
+    expect(await pullUp(page(['b'], 2, 3))).toBe('success');
+    expect(asked(1).at(-1)).toEqual(['', '', false, 2]);
+    expect(ids()).toEqual(['a', 'b']);
+  });
+
   it.each([
     ['the first page again', page(['a'], 1, 3)],
     ['no current past the shown page', page(['x'], 0, 3)],
