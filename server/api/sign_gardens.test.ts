@@ -83,6 +83,17 @@ describe('the signed tea gardens', () => {
     }
   });
 
+  it('names an executor as renamed since', async () => {
+    const res = await ctx.kit.post('/api/admin/user/personal/update', JSON.stringify({ name: '张师傅' }), {
+      ...ctx.headers,
+      'content-type': 'application/json',
+    });
+    expect(res.status).toBe(200);
+    const garden = (await list()).data[0];
+    const users = (await info(String(garden.id))).data.userList as Json[];
+    expect(users.map((u) => u.name)).toEqual(['张师傅', '王小芳']);
+  });
+
   it('leaves "userList" out of a garden without executors', async () => {
     const ids = (await list()).data.map((g) => String(g.id));
     const details = await Promise.all(ids.map((id) => info(id)));

@@ -26,7 +26,7 @@ export function signGardenRoutes(state: ServerState): Hono<ApiEnv> {
   app.get('/admin/SignTeagarden/info/:id', auth, (c) => {
     const garden = gardensOf(c.get('account')).find((g) => g.id === c.req.param('id'));
     if (!garden) return c.json(fail('签约茶园不存在'));
-    return c.json(ok(gardenInfoJson(garden, new URL(c.req.url).origin)));
+    return c.json(ok(gardenInfoJson(garden, new URL(c.req.url).origin, (id) => state.account(id))));
   });
 
   app.on(['GET', 'HEAD'], `${LICENCE_MEDIA_BASE}/:name`, (c) => {

@@ -2,7 +2,7 @@
  * Tea gardens signed up with the enterprise under a signed executor's account:
  * the signing record, the signing unit and the executors assigned to it.
  */
-import { ACCOUNTS, type DemoAccount } from './users';
+import type { DemoAccount } from './users';
 
 type Json = Record<string, unknown>;
 
@@ -200,12 +200,17 @@ export function gardenUserJson(a: DemoAccount, gardenId: string): Json {
   };
 }
 
-/** The detail: the garden without "tenantId", then its executors (no "userList" when it has none). */
-export function gardenInfoJson(g: DemoSignGarden, origin: string): Json {
+/**
+ * The detail: the garden without "tenantId", then its executors (no "userList" when it has none),
+ * as the accounts stand now, so a renamed executor shows the new name.
+ */
+export function gardenInfoJson(
+  g: DemoSignGarden,
+  origin: string,
+  accountOf: (userId: string) => DemoAccount | undefined,
+): Json {
   const { tenantId: _tenant, ...garden } = signGardenJson(g, origin);
   if (g.executorIds === null) return garden;
-  const users = g.executorIds
-    .map((id) => ACCOUNTS.find((a) => a.userId === id))
-    .filter((a): a is DemoAccount => a !== undefined);
+  const users = g.executorIds.map(accountOf).filter((a): a is DemoAccount => a !== undefined);
   return { ...garden, userList: users.map((a) => gardenUserJson(a, g.id)) };
 }
