@@ -4,6 +4,7 @@ import { settings } from '@/platform/settings';
 import { NetResponseCode } from '@/fieldhub/helper/utils/httputils/net_code';
 import { NetBaseReponse } from '@/fieldhub/helper/utils/httputils/result_data';
 import { Sign_infoLogic, type SignInfoApi, type SignInfoDeps } from './Sign_infoLogic';
+import { GardenInfo } from './model/garden_info';
 import { gardenDetail, gardenRow } from './model/sign_fixtures.test-helper';
 
 const ok = (data: unknown) => new NetBaseReponse(NetResponseCode.success, '', 200, data);
@@ -133,19 +134,32 @@ describe('the detail', () => {
   });
 });
 
+/** A logic holding a garden's detail, as after its answer. */
+function shown(): Sign_infoLogic {
+  const logic = make();
+  logic.state.gardenInfo = GardenInfo.fromJson(gardenDetail());
+  return logic;
+}
+
 describe('the licence preview', () => {
   it.each([
     ['/media/licence/a.png', `${settings.apiBase}/media/licence/a.png`],
     ['https://oss.example.com/a.png', 'https://oss.example.com/a.png'],
   ])('opens the viewer on %s', (path, address) => {
-    make().previewImage(path);
+    shown().previewImage(path);
     expect(deps.openViewer.mock.calls).toEqual([[address]]);
     expect(overlay.toast).not.toHaveBeenCalled();
   });
 
   it('says "没有上传证照" and opens nothing when none was uploaded', () => {
-    make().previewImage('');
+    shown().previewImage('');
     expect(overlay.toast).toHaveBeenCalledWith('没有上传证照');
+    expect(deps.openViewer).not.toHaveBeenCalled();
+  });
+
+  it("says nothing and opens nothing before the chosen garden's answer", () => {
+    make().previewImage('');
+    expect(overlay.toast).not.toHaveBeenCalled();
     expect(deps.openViewer).not.toHaveBeenCalled();
   });
 });

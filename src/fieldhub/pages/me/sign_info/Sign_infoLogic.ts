@@ -95,6 +95,8 @@ export class Sign_infoLogic extends Controller {
 
   /** The licence photo in the full-screen viewer; none uploaded says so. */
   previewImage(path: string): void {
+    // Before the chosen garden's answer there is nothing to show or to say.
+    if (this.state.gardenInfo === null) return;
     if (path === '') {
       overlay.toast(NO_LICENCE_TEXT);
       return;

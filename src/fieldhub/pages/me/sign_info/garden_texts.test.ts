@@ -23,7 +23,7 @@ describe('the detail rows', () => {
       gardenName: '-',
       period: '-\t至\t-',
       area: '-亩',
-      signType: '其他',
+      signType: '-',
       orgName: '-',
       contacts: '-',
       phone: '-',

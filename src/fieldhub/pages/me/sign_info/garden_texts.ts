@@ -31,7 +31,8 @@ export function gardenInfoRows(info: GardenInfo | null) {
     gardenName: orDash(info?.gardenName),
     period: `${orDash(info?.startTime)}\t至\t${orDash(info?.endTime)}`,
     area: `${orDash(info?.gardenArea)}亩`,
-    signType: signTypeText(info?.signType),
+    // "其他" names a record's absent type; before the record there is no type to name
+    signType: info ? signTypeText(info.signType) : DASH,
     orgName: orDash(info?.orgName),
     contacts: orDash(info?.gardenContacts),
     phone: orDash(info?.gardenPhone),
