@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_PLAYER_PAGE?: string;
   readonly VITE_LIVE_STREAM_HOST?: string;
   readonly VITE_CAMERA_PLACEHOLDER_PICTURE?: string;
+  readonly VITE_DEMO_CAMERA_PICTURE?: string;
   readonly VITE_PGY_CHECK_URL?: string;
   readonly VITE_PGY_API_KEY?: string;
   readonly VITE_PGY_APP_KEY?: string;

@@ -63,6 +63,10 @@ export const settings = {
   get cameraPlaceholderPicture(): string {
     return pick(env.VITE_CAMERA_PLACEHOLDER_PICTURE, () => 'assets/images/land/camera_placeholder.png');
   },
+  /** The picture the demonstration camera cards show; packaged, so nothing is fetched. */
+  get demoCameraPicture(): string {
+    return pick(env.VITE_DEMO_CAMERA_PICTURE, () => 'assets/images/home/demo_camera.png');
+  },
   get partnerUrl(): string {
     return absolute(
       pick(env.VITE_PARTNER_URL, () => '/outside/partner/zq/twpn-farm/appCall/listDeviceMonitorDataByUnit'),
