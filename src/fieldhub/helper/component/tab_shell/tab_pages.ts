@@ -12,7 +12,7 @@ export const tabPageComponents: Record<TabPageName, Component | null> = {
     () => import('@/fieldhub/pages/im/conversation/ConversationPage.vue'),
   ),
   MePage: defineAsyncComponent(() => import('@/fieldhub/pages/me/main/MePage.vue')),
-  Boss_homePage: null,
+  Boss_homePage: defineAsyncComponent(() => import('@/fieldhub/pages/home/boss_home/Boss_homePage.vue')),
   Excute_homePage: defineAsyncComponent(() => import('@/fieldhub/pages/excute_home/Excute_homePage.vue')),
   MeExcutePage: defineAsyncComponent(() => import('@/fieldhub/pages/me/main/MeExcutePage.vue')),
 };
