@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_WELCOME_PICTURE_1?: string;
   readonly VITE_WELCOME_PICTURE_2?: string;
   readonly VITE_WELCOME_PICTURE_3?: string;
+  readonly VITE_FORGOT_PWD_PHONE?: string;
   /** "1" only in the build made for the end-to-end tests. */
   readonly VITE_E2E_ROUTE_OPENER?: string;
 }
