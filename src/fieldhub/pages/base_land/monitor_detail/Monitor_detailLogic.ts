@@ -59,7 +59,7 @@ const PARTNER_DAYS = 60;
 const WHOLE_NUMBER = /^\d+$/;
 
 /** The route argument: the caller's device record, or its JSON from a test opener. */
-function deviceOf(argument: unknown): MonitorDetail {
+export function deviceOf(argument: unknown): MonitorDetail {
   if (argument instanceof MonitorDetail) return argument;
   if (isJson(argument))
     return readOrSay('the device', () => MonitorDetail.fromJson(argument)) ?? new MonitorDetail();
