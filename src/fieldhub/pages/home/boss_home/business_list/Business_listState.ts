@@ -1,0 +1,2 @@
+/** The business report keeps nothing: its cards are fixed. */
+export class Business_listState {}
