@@ -1,0 +1,19 @@
+import { reactive } from 'vue';
+import { Controller } from '@/platform/container/Controller';
+import { navigator } from '@/platform/navigator/navigator';
+import { ForgotState } from './ForgotState';
+import { presetPhone } from './preset_phone';
+
+/** "忘记密码", first step: the preset number and a code that nothing checks. */
+export class ForgotController extends Controller {
+  readonly state = reactive(new ForgotState());
+
+  override onInit(): void {
+    super.onInit();
+    this.state.phone = presetPhone();
+  }
+
+  nextStep(): void {
+    void navigator.toNamed('/forgot_new_pwd');
+  }
+}

@@ -1,0 +1,5 @@
+import { TextEditingController } from '@/fieldhub/pages/home/create_task/form_controls';
+
+export class ModifyPhone2State {
+  readonly codeController = new TextEditingController();
+}
