@@ -1,4 +1,5 @@
 import type { PageModule } from '@/platform/navigator/types';
+import type { BoundRoute } from './bound_route';
 
 /**
  * The pages of the screens that open after the first one, by route name. This table is loaded
@@ -48,12 +49,23 @@ export const laterPages = {
   '/MonitorPage': () => import('@/fieldhub/pages/me/demo/monitor/MonitorPage.vue'),
   '/Manage_landPage': () => import('@/fieldhub/pages/me/demo/manage_land/Manage_landPage.vue'),
   '/footprint': () => import('@/fieldhub/pages/me/demo/footprint/FootprintPage.vue'),
-  '/login_pwd': () => import('@/fieldhub/pages/me/account/login_pwd/LoginPwdPage.vue'),
-  '/forgot_pwd': () => import('@/fieldhub/pages/me/account/forgot_pwd/ForgotPage.vue'),
-  '/forgot_new_pwd': () => import('@/fieldhub/pages/me/account/forgot_new_pwd/NewPwdPage.vue'),
   '/find_back_success': () => import('@/fieldhub/pages/me/account/find_back_success/FindBackSuccessPage.vue'),
-  '/modify_phone': () => import('@/fieldhub/pages/me/account/modify_phone/ModifyPhonePage.vue'),
-  '/modify_phone2': () => import('@/fieldhub/pages/me/account/modify_phone2/ModifyPhone2Page.vue'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export type LaterPageName = keyof typeof laterPages;
+
+/** The later screens whose binding loads with the page, in one chunk a screen. */
+export const laterBoundRoutes = {
+  '/login_pwd': () =>
+    import('@/fieldhub/pages/me/account/login_pwd/login_pwd_route').then((m) => m.loginPwdRoute),
+  '/forgot_pwd': () =>
+    import('@/fieldhub/pages/me/account/forgot_pwd/forgot_route').then((m) => m.forgotRoute),
+  '/forgot_new_pwd': () =>
+    import('@/fieldhub/pages/me/account/forgot_new_pwd/new_pwd_route').then((m) => m.newPwdRoute),
+  '/modify_phone': () =>
+    import('@/fieldhub/pages/me/account/modify_phone/modify_phone_route').then((m) => m.modifyPhoneRoute),
+  '/modify_phone2': () =>
+    import('@/fieldhub/pages/me/account/modify_phone2/modify_phone2_route').then((m) => m.modifyPhone2Route),
+} satisfies Record<string, () => Promise<BoundRoute>>;
+
+export type LaterBoundName = keyof typeof laterBoundRoutes;

@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/platform/navigator/types';
 import type { BoundRoute } from './bound_route';
 import { IM_ROUTES } from './im_route_names';
-import type { LaterPageName } from './later_pages';
+import type { LaterBoundName, LaterPageName } from './later_pages';
 import { AppTabBinding } from '@/fieldhub/pages/app_tab/AppTabBinding';
 import { WelcomeBinding } from '@/fieldhub/pages/welcome/WelcomeBinding';
 
@@ -30,9 +30,16 @@ function boundLazily(load: () => Promise<BoundRoute>): Pick<RouteDef, 'page' | '
   };
 }
 
+const laterTable = () => import('./later_pages');
+
 /** A screen opened after the first one: its loader sits in a chunk of its own, not the entry. */
 function later(name: LaterPageName): RouteDef['page'] {
-  return () => import('./later_pages').then((m) => m.laterPages[name]());
+  return () => laterTable().then((m) => m.laterPages[name]());
+}
+
+/** A later screen with a binding: both load with its page. */
+function laterBound(name: LaterBoundName): Pick<RouteDef, 'page' | 'binding'> {
+  return boundLazily(() => laterTable().then((m) => m.laterBoundRoutes[name]()));
 }
 
 function buildPages(): RouteDef[] {
@@ -90,12 +97,12 @@ function buildPages(): RouteDef[] {
     { name: '/MonitorPage', page: later('/MonitorPage') },
     { name: '/Manage_landPage', page: later('/Manage_landPage') },
     { name: '/footprint', page: later('/footprint') },
-    { name: '/login_pwd', page: later('/login_pwd') },
-    { name: '/forgot_pwd', page: later('/forgot_pwd') },
-    { name: '/forgot_new_pwd', page: later('/forgot_new_pwd') },
+    { name: '/login_pwd', ...laterBound('/login_pwd'), fullscreenDialog: true },
+    { name: '/forgot_pwd', ...laterBound('/forgot_pwd') },
+    { name: '/forgot_new_pwd', ...laterBound('/forgot_new_pwd') },
     { name: '/find_back_success', page: later('/find_back_success') },
-    { name: '/modify_phone', page: later('/modify_phone') },
-    { name: '/modify_phone2', page: later('/modify_phone2') },
+    { name: '/modify_phone', ...laterBound('/modify_phone') },
+    { name: '/modify_phone2', ...laterBound('/modify_phone2') },
     { name: '/Farm_detailPage', page: later('/Farm_detailPage') },
     { name: '/Microclimate_land_listPage', page: later('/Microclimate_land_listPage') },
     { name: '/Video_detailPage', page: later('/Video_detailPage') },
