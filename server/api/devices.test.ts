@@ -99,6 +99,53 @@ describe('the statistics of a device', () => {
   });
 });
 
+describe('the sensors summary', () => {
+  const SUMMARY = '/farm/farmDevice/queryDeviceMoniterDataByDeviceType';
+  const summary = async (deviceType = '1', username?: string, tenantId?: string) =>
+    (await get<Json>(`${SUMMARY}?deviceType=${deviceType}`, username, tenantId)).data;
+
+  it("counts the tenant's sensors, locates each at its first plot and gives the week up to its readings", async () => {
+    const data = await summary();
+    const list = data.deviceList as Json[];
+    expect(list.every((d) => d.deviceType === '1')).toBe(true);
+    expect(data).toMatchObject({ onlineDeviceNum: 8, outlineDeviceNum: 1, warnDeviceNum: 1 });
+    expect(list.length).toBe(9);
+    const byId = new Map(list.map((d) => [d.id, d]));
+    expect(byId.get('d1109')).toMatchObject({ deviceStatus: '0', deviceLocation: null });
+    expect(JSON.parse(byId.get('d1101')!.deviceLocation as string)).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+    const warned = (byId.get('d1101')!.metricsDataList as Json[]).filter((m) => m.isWarn === '1');
+    expect(warned.map((m) => m.warnMsgId)).toEqual(['w1006']);
+    for (const d of list) {
+      const start = new Date((d.statisticsStartTime as string).replace(' ', 'T'));
+      const end = new Date((d.statisticsEndTime as string).replace(' ', 'T'));
+      expect(end.getTime() - start.getTime()).toBe(7 * 86_400_000);
+    }
+  });
+
+  it('follows the warnings: an ignored one is no longer counted or marked', async () => {
+    await fetch(ctx.kit.url('/api/farm/farmWarnMsg/ignore?id=w1006'), {
+      method: 'POST',
+      headers: ctx.headers,
+    });
+    const data = await summary();
+    expect(data.warnDeviceNum).toBe(0);
+    const metrics = (data.deviceList as Json[]).flatMap((d) => d.metricsDataList as Json[]);
+    expect(metrics.some((m) => m.isWarn === '1')).toBe(false);
+  });
+
+  it('keeps to the signed-in tenant', async () => {
+    const ids = ((await summary('1', 'multi', '2')).deviceList as Json[]).map((d) => d.id);
+    expect(ids).toEqual(['d2101', 'd2103']);
+  });
+
+  it('refuses another device type', async () => {
+    expect(await get(`${SUMMARY}?deviceType=2`)).toEqual({ code: 1, msg: '参数错误', data: null });
+  });
+});
+
 describe('every device load refuses', () => {
   it.each([
     ['an unknown device', '/farm/farmDevice/farm/d9999'],

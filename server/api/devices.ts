@@ -1,5 +1,12 @@
 import { Hono, type Context } from 'hono';
-import { boundPlots, findDevice, locationWords, metricsLogJson, statisticsJson } from '../data/devices';
+import {
+  boundPlots,
+  findDevice,
+  locationWords,
+  metricsLogJson,
+  sensorSummaryJson,
+  statisticsJson,
+} from '../data/devices';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 import { requireUser, type ApiEnv } from './session';
@@ -23,7 +30,7 @@ function localTime(text: string | undefined): Date | null {
   return same ? t : null;
 }
 
-/** The device detail's loads: the device with its plots, its latest values and its statistics. */
+/** The device detail's loads (the device with its plots, its latest values and its statistics) and the sensors' summary. */
 export function deviceRoutes(state: ServerState): Hono<ApiEnv> {
   const app = new Hono<ApiEnv>();
   const auth = requireUser(state);
@@ -57,6 +64,14 @@ export function deviceRoutes(state: ServerState): Hono<ApiEnv> {
     const end = localTime(c.req.query('endTime'));
     if (!start || !end || start > end) return c.json(fail('参数错误'));
     return c.json(ok(statisticsJson(d, start, end, new Date())));
+  });
+
+  // Only sensor stations are summed up ("1").
+  app.get('/farm/farmDevice/queryDeviceMoniterDataByDeviceType', auth, (c) => {
+    if (c.req.query('deviceType') !== '1') return c.json(fail('参数错误'));
+    const tenantId = c.get('grant').tenantId;
+    const pending = pendingWarning(state, tenantId);
+    return c.json(ok(sensorSummaryJson(tenantId, state.settings.cameraWebSerial, pending, new Date())));
   });
 
   return app;

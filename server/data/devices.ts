@@ -135,6 +135,16 @@ export const DEVICES: readonly DemoDevice[] = [
     HUMIDITY: 85.2,
     SOIL_TEMPERATURE: 22.1,
   }),
+  // offline for three days and on no plot, so nowhere on a map
+  {
+    ...sensor('d1109', '1', 'QXZ-JM-05', '9号气象站', 3 * 24 * 60, {
+      TEMPERATURE: 18.9,
+      HUMIDITY: 87.4,
+      SOIL_TEMPERATURE: 19.2,
+      SOIL_HUMIDITY: 74.0,
+    }),
+    deviceStatus: '0',
+  },
   // 南糯 and the signed garden
   sensor('d1201', '1', 'QXZ-NN-01', '5号气象站', 6, {
     TEMPERATURE: 24.2,
@@ -311,17 +321,25 @@ export function boundPlots(d: DemoDevice): DemoPlot[] {
 
 const SIDES = ['东', '东北', '北', '西北', '西', '西南', '南', '东南'];
 
+/** The device's first listing: its plot and its spot there; null when it is on no plot. */
+function firstListing(d: DemoDevice): { plot: DemoPlot; at: Spot } | null {
+  const plot = boundPlots(d)[0];
+  const at = plot ? PLOT_DEVICES[plot.id].find(([id]) => id === d.id)?.[1] : undefined;
+  return plot && at !== undefined ? { plot, at } : null;
+}
+
 /** Where the device stands in words, from its first listing: "景迈1号茶园中部", "…东北侧"; null when unknown. */
 export function locationWords(d: DemoDevice): string | null {
-  const plot = boundPlots(d)[0];
-  const at = plot ? PLOT_DEVICES[plot.id].find(([id]) => id === d.id)?.[1] : null;
-  if (!plot || !at || plot.outline === null) return null;
-  if (at === 'middle') return `${plot.farmName}中部`;
-  const [clng, clat] = cornerMean(plot.outline);
-  const [lng, lat] = plot.outline[at.corner];
+  const listing = firstListing(d);
+  const outline = listing?.plot.outline;
+  const at = listing?.at;
+  if (!listing || !at || !outline) return null;
+  if (at === 'middle') return `${listing.plot.farmName}中部`;
+  const [clng, clat] = cornerMean(outline);
+  const [lng, lat] = outline[at.corner];
   const east = (lng - clng) * Math.cos((clat * Math.PI) / 180);
   const angle = (Math.atan2(lat - clat, east) * 180) / Math.PI;
-  return `${plot.farmName}${SIDES[(Math.round(angle / 45) + 8) % 8]}侧`;
+  return `${listing.plot.farmName}${SIDES[(Math.round(angle / 45) + 8) % 8]}侧`;
 }
 
 /** A number in [0, 1) from a text, the same every time. */
@@ -376,4 +394,35 @@ export function statisticsJson(d: DemoDevice, start: Date, end: Date, now: Date)
 /** The latest value of each metric. */
 export function metricsLogJson(d: DemoDevice, pending: PendingWarning): Json[] {
   return (d.metrics ?? []).map((m) => latestMetricJson(m, pending));
+}
+
+/**
+ * The tenant's sensor stations, each where its first listing puts it, with the window of its
+ * statistics (the week up to its latest readings), and the counts of those online, offline and
+ * with a pending warning.
+ */
+export function sensorSummaryJson(
+  tenantId: string,
+  webSerial: string,
+  pending: PendingWarning,
+  now: Date,
+): Json {
+  const sensors = DEVICES.filter((d) => d.tenantId === tenantId && d.deviceType === '1');
+  const deviceList = sensors.map((d) => {
+    const listing = firstListing(d);
+    const end = new Date(now.getTime() - d.minutesAgo * 60_000);
+    return {
+      ...deviceJson(d, listing ? locationText(listing.plot, listing.at) : null, webSerial, pending),
+      statisticsStartTime: timeText(new Date(end.getTime() - 7 * 24 * HOUR_MS)),
+      statisticsEndTime: timeText(end),
+    };
+  });
+  const online = sensors.filter((d) => d.deviceStatus === '1').length;
+  const warned = sensors.filter((d) => d.metrics?.some((m) => m.warnMsgId !== null && pending(m.warnMsgId)));
+  return {
+    onlineDeviceNum: online,
+    outlineDeviceNum: sensors.length - online,
+    warnDeviceNum: warned.length,
+    deviceList,
+  };
 }
