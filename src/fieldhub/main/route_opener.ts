@@ -5,6 +5,8 @@ declare global {
   interface Window {
     /** Opens a route by name with its argument; only in builds made for the end-to-end run. */
     __fieldhubOpenRoute?: (name: string, args?: unknown) => Promise<unknown>;
+    /** Replaces the whole stack with a route: a second shell would find the first one's controller. */
+    __fieldhubOpenRouteAlone?: (name: string, args?: unknown) => Promise<unknown>;
     /** Pushes the video player, which has no route name, for one address. */
     __fieldhubOpenVideo?: (videoUrl: string) => Promise<void>;
   }
@@ -17,5 +19,6 @@ declare global {
  */
 export function installRouteOpener(win: Window = window): void {
   win.__fieldhubOpenRoute = (name, args) => navigator.toNamed(name, { arguments: args });
+  win.__fieldhubOpenRouteAlone = (name, args) => navigator.offAllNamed(name, { arguments: args });
   win.__fieldhubOpenVideo = (videoUrl) => openVideoPlayer(videoUrl);
 }
