@@ -5,7 +5,12 @@ import { cardChartProps, hourMinute, metricChart } from './metric_chart';
 type Sample = { gatherTime?: string | null; metricsData?: number | string | null };
 
 const metric = (samples: Sample[] | null) =>
-  MetrcesData.fromJson({ metricsId: 'm1', metricsName: '空气温度', metricsUnit: '℃', metricsDataList: samples });
+  MetrcesData.fromJson({
+    metricsId: 'm1',
+    metricsName: '空气温度',
+    metricsUnit: '℃',
+    metricsDataList: samples,
+  });
 
 /** n samples ten minutes apart from 08:00, valued by their index unless given. */
 const samples = (n: number, value: (i: number) => number | null = (i) => i): Sample[] =>

@@ -70,7 +70,10 @@ export function xMaxOf(points: readonly BrnPointData[]): number {
 }
 
 /** A metric card's chart; sizes in CSS pixels of the given screen. */
-export function cardChartProps(chart: MetricChart, screen: { width: number; height: number }): BrnBrokenLineProps {
+export function cardChartProps(
+  chart: MetricChart,
+  screen: { width: number; height: number },
+): BrnBrokenLineProps {
   const xMax = xMaxOf(chart.points);
   return {
     lines: [commonSeries(chart.points)],
