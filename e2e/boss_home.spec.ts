@@ -9,10 +9,7 @@ const screen = (page: Page, name: string) => page.locator(`.fh-navigator [data-r
 /** The manager shell with the dashboard first: the stack replaced, so the shell is built afresh. */
 async function openDashboard(page: Page): Promise<void> {
   await signIn(page, 'manager');
-  await page.evaluate(() => {
-    const w = window as Window & { __fieldhubOpenRouteAlone?: (n: string, a?: unknown) => Promise<unknown> };
-    void w.__fieldhubOpenRouteAlone!('/app_tab', 1);
-  });
+  await page.evaluate(() => void window.__fieldhubOpenRouteAlone!('/app_tab', 1));
   await expect(routes(page)).toHaveCount(1);
   await expect(page.getByTestId('boss-home')).toBeVisible();
 }
