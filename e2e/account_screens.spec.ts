@@ -55,7 +55,7 @@ test('设置密码: the masked phone, the four checks in order, then the forgott
   await fresh.getByTestId('new-pwd-new-eye').click();
   await expect(input(fresh, 'new-pwd-new')).toHaveAttribute('type', 'password');
 
-  await fresh.getByTestId('new-pwd-sure').click();
+  await fresh.getByTestId('new-pwd-confirm').click();
   await expect(toast).toHaveText('暂不支持找回密码');
   await expect(page.locator('.fh-navigator [data-route="/find_back_success"]')).toHaveCount(0);
   await expect(input(fresh, 'new-pwd-sure')).toHaveValue('sure-123');
