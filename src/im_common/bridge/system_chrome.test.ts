@@ -3,8 +3,6 @@ import { useHostBackend } from '@/platform/host/host';
 import { DEVICE_CHANNEL } from './device_services';
 import { SystemChrome, type DeviceOrientation } from './system_chrome';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
 afterEach(() => {
   useHostBackend(null);
   vi.unstubAllGlobals();
@@ -16,8 +14,7 @@ describe('SystemChrome.setPreferredOrientations', () => {
       throw new Error('not implemented');
     });
     useHostBackend({ invoke, setHandler: () => undefined });
-    SystemChrome.setPreferredOrientations(['landscapeLeft']);
-    await flush();
+    await SystemChrome.setPreferredOrientations(['landscapeLeft']);
     expect(invoke).toHaveBeenCalledWith(DEVICE_CHANNEL, 'setPreferredOrientations', {
       orientations: ['landscapeLeft'],
     });
@@ -31,8 +28,7 @@ describe('SystemChrome.setPreferredOrientations', () => {
       throw new Error('not in full screen');
     });
     vi.stubGlobal('screen', { orientation: { lock: locked } });
-    SystemChrome.setPreferredOrientations([orientation]);
-    await flush();
+    await SystemChrome.setPreferredOrientations([orientation]);
     expect(locked).toHaveBeenCalledWith(lock);
   });
 });
