@@ -13,6 +13,24 @@ const SENSOR = {
   statisticsEndTime: '2025-06-08 00:00:00',
 };
 
+type LockLog = { __locks: string[] };
+const locks = (page: Page) => page.evaluate(() => (window as unknown as LockLog).__locks);
+
+/** Records what the app asks of the screen's orientation; the browser refuses, as outside full screen. */
+async function recordLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as LockLog).__locks = calls;
+    Object.defineProperty(screen.orientation, 'lock', {
+      configurable: true,
+      value: (o: string) => {
+        calls.push(o);
+        return Promise.reject(new Error('not in full screen'));
+      },
+    });
+  });
+}
+
 const list = (page: Page) => page.getByTestId('line-chart-list');
 const full = (page: Page) => page.getByTestId('full-chart');
 
@@ -21,6 +39,7 @@ test('the manager opens the statistics of a sensor and one card full screen in l
   request,
 }) => {
   const errors = watchConsole(page);
+  await recordLocks(page);
   await signIn(page, 'manager');
   await openRoute(page, '/Line_chart_listPage', SENSOR);
 
@@ -50,8 +69,10 @@ test('the manager opens the statistics of a sensor and one card full screen in l
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(600);
 
   // the full-screen icon: an empty chart on its ruler, turned to landscape in a portrait browser
+  const before = (await locks(page)).length;
   await cards.nth(2).getByTestId('open-full-chart').click();
   await expect(full(page)).toBeVisible();
+  await expect.poll(async () => (await locks(page)).slice(before)).toEqual(['landscape-primary']);
   const turned = full(page).getByTestId('full-chart-turn');
   await expect
     .poll(() => turned.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]))
@@ -65,5 +86,8 @@ test('the manager opens the statistics of a sensor and one card full screen in l
   await page.goBack();
   await expect(full(page)).toHaveCount(0);
   await expect(cards).toHaveCount(4);
+  await expect
+    .poll(async () => (await locks(page)).slice(before))
+    .toEqual(['landscape-primary', 'portrait-primary']);
   expect(errors).toEqual([]);
 });

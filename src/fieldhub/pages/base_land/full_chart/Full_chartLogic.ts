@@ -26,7 +26,7 @@ export class Full_chartLogic extends Controller {
 
   constructor(
     private readonly orient: (o: readonly DeviceOrientation[]) => void = (o) =>
-      SystemChrome.setPreferredOrientations(o),
+      void SystemChrome.setPreferredOrientations(o),
   ) {
     super();
   }
