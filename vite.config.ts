@@ -4,10 +4,31 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+import type { Plugin } from 'vite';
+
+const withoutFetchAdapter = fileURLToPath(new URL('./build/axios_without_fetch.ts', import.meta.url));
+
+/** The browser build leaves out axios's fetch adapter (see build/axios_without_fetch.ts). */
+function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer?.replace(/\\/g, '/').endsWith('axios/lib/adapters/adapters.js')
+      ) {
+        return withoutFetchAdapter;
+      }
+      return null;
+    },
+  };
+}
 
 // Design units are those of a 375 x 667 screen; px in our styles become vw.
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [axiosWithoutFetch(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
