@@ -48,7 +48,6 @@ export const laterPages = {
   '/Up_videoPage': () => import('@/fieldhub/pages/me/up_video/Up_videoPage.vue'),
   '/MonitorPage': () => import('@/fieldhub/pages/me/demo/monitor/MonitorPage.vue'),
   '/Manage_landPage': () => import('@/fieldhub/pages/me/demo/manage_land/Manage_landPage.vue'),
-  '/footprint': () => import('@/fieldhub/pages/me/demo/footprint/FootprintPage.vue'),
   '/find_back_success': () => import('@/fieldhub/pages/me/account/find_back_success/FindBackSuccessPage.vue'),
 } satisfies Record<string, () => Promise<PageModule>>;
 
@@ -66,6 +65,8 @@ export const laterBoundRoutes = {
     import('@/fieldhub/pages/me/account/modify_phone/modify_phone_route').then((m) => m.modifyPhoneRoute),
   '/modify_phone2': () =>
     import('@/fieldhub/pages/me/account/modify_phone2/modify_phone2_route').then((m) => m.modifyPhone2Route),
+  '/footprint': () =>
+    import('@/fieldhub/pages/me/demo/footprint/footprint_route').then((m) => m.footprintRoute),
 } satisfies Record<string, () => Promise<BoundRoute>>;
 
 export type LaterBoundName = keyof typeof laterBoundRoutes;

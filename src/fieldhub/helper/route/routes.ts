@@ -96,7 +96,7 @@ function buildPages(): RouteDef[] {
     { name: '/Up_videoPage', page: later('/Up_videoPage') },
     { name: '/MonitorPage', page: later('/MonitorPage') },
     { name: '/Manage_landPage', page: later('/Manage_landPage') },
-    { name: '/footprint', page: later('/footprint') },
+    { name: '/footprint', ...laterBound('/footprint') },
     { name: '/login_pwd', ...laterBound('/login_pwd'), fullscreenDialog: true },
     { name: '/forgot_pwd', ...laterBound('/forgot_pwd') },
     { name: '/forgot_new_pwd', ...laterBound('/forgot_new_pwd') },
