@@ -67,6 +67,10 @@ export const settings = {
   get demoCameraPicture(): string {
     return pick(env.VITE_DEMO_CAMERA_PICTURE, () => 'assets/images/home/demo_camera.png');
   },
+  /** The number the forgotten-password screen shows as the current one; a fictional demo number. */
+  get forgotPwdPhone(): string {
+    return pick(env.VITE_FORGOT_PWD_PHONE, () => '13900000000');
+  },
   get partnerUrl(): string {
     return absolute(
       pick(env.VITE_PARTNER_URL, () => '/outside/partner/zq/twpn-farm/appCall/listDeviceMonitorDataByUnit'),

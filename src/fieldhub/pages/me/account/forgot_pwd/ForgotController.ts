@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/platform/container/Controller';
 import { navigator } from '@/platform/navigator/navigator';
 import { ForgotState } from './ForgotState';
-import { presetPhone } from './preset_phone';
+import { settings } from '@/platform/settings';
 
 /** "忘记密码", first step: the preset number and a code that nothing checks. */
 export class ForgotController extends Controller {
@@ -10,7 +10,7 @@ export class ForgotController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.state.phone = presetPhone();
+    this.state.phone = settings.forgotPwdPhone;
   }
 
   nextStep(): void {
