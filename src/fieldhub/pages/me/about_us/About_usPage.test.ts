@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import { ROUTE_ENTRY } from '@/platform/navigator/routeContext';
@@ -13,10 +13,6 @@ afterEach(() => {
   w = undefined;
   if (container.isRegistered(AboutUsController)) container.delete(AboutUsController);
 });
-
-// The title bar measures itself on timers up to 300 ms after mounting; let them run before the
-// test environment is torn down under them.
-afterAll(() => new Promise((done) => setTimeout(done, 350)));
 
 describe('the about screen', () => {
   it('shows the logo, the name and "版本号 V" with the version', async () => {

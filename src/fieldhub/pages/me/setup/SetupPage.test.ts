@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { container } from '@/platform/container/container';
 import { navigator } from '@/platform/navigator/navigator';
@@ -38,10 +38,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await prefs.clear();
 });
-
-// The title bar measures itself on timers up to 300 ms after mounting; let them run before the
-// test environment is torn down under them.
-afterAll(() => new Promise((done) => setTimeout(done, 350)));
 
 describe('the settings screen', () => {
   it('shows the seven rows; the privacy and about rows have no content text', async () => {
