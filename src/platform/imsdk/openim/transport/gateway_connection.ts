@@ -1,5 +1,6 @@
 import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
+import { ReqId } from '../protocol/constants';
 import type { GatewayFraming, GatewayReplyFrame } from './framing';
 import {
   SOCKET_OPEN,
@@ -73,10 +74,6 @@ export interface RequestOptions {
   /** A request that may go out again after a lost connection (reads, idempotent writes). */
   resendable: boolean;
 }
-
-const REQ_PUSH_MSG = 2001;
-const REQ_KICK_ONLINE = 2002;
-const REQ_LOGOUT = 2003;
 
 interface Pending {
   msgIncr: string;
@@ -158,7 +155,7 @@ export class GatewayConnection {
       const waited = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, this.timing.logoutWaitMs);
       });
-      const reply = this.request(REQ_LOGOUT, new Uint8Array(), { resendable: false }).then(
+      const reply = this.request(ReqId.logout, new Uint8Array(), { resendable: false }).then(
         () => undefined,
         () => undefined,
       );
@@ -295,11 +292,11 @@ export class GatewayConnection {
       this.log(`gateway: dropped a frame (op ${op}): before the handshake`);
       return;
     }
-    if (op === REQ_PUSH_MSG) {
+    if (op === ReqId.pushMsg) {
       this.events.onPush(frame.data);
       return;
     }
-    if (op === REQ_KICK_ONLINE) {
+    if (op === ReqId.kickOnline) {
       this.log('gateway: kicked offline');
       this.fail(new ImError(ImErrorCode.tokenKicked, 'kicked offline'));
       return;

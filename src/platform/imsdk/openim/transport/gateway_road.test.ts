@@ -8,18 +8,20 @@ import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
 import { GatewayConnection, type GatewayEvents } from './gateway_connection';
 import type { GatewaySocketCtor } from './gateway_socket';
-import type { GatewayFraming } from './framing';
-import { decodeRequest, jsonFraming, replyBytes, text, textOf } from './fake_gateway.test-helper';
+import { envelopeFraming } from './envelope_framing';
+import { decodeRequest, encodeResponse, type GatewayResponse } from '../protocol/envelope';
+import { encodeHandshakeResult, encodePong, readTextFrame } from '../protocol/text_frames';
+import { text, textOf } from './fake_gateway.test-helper';
 
-const framing: GatewayFraming = jsonFraming;
-
-function encodeReply(frame: Parameters<typeof replyBytes>[0]): Buffer {
-  return Buffer.from(replyBytes(frame));
+function encodeReply(frame: Partial<GatewayResponse> & Pick<GatewayResponse, 'reqIdentifier'>): Buffer {
+  return Buffer.from(encodeResponse(frame));
 }
 
 interface Gateway {
   url: string;
   queries: URLSearchParams[];
+  /** Every binary request as it came, parsed as JSON. */
+  envelopes: Record<string, unknown>[];
   /** Upgrades to leave hanging, counted from the first. */
   hang: number;
   onRequest(socket: NodeWebSocket, reqIdentifier: number, msgIncr: string, data: Uint8Array): void;
@@ -34,6 +36,7 @@ async function startGateway(): Promise<Gateway> {
   const gateway: Gateway = {
     url: '',
     queries: [],
+    envelopes: [],
     hang: 0,
     onRequest: (socket, reqIdentifier, msgIncr, data) =>
       socket.send(encodeReply({ reqIdentifier, msgIncr, data })),
@@ -52,13 +55,16 @@ async function startGateway(): Promise<Gateway> {
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      ws.send(JSON.stringify({ errCode: 0, errMsg: '', errDlt: '' }));
+      ws.send(encodeHandshakeResult({}));
       ws.on('message', (raw: RawData, isBinary: boolean) => {
         if (!isBinary) {
-          if (JSON.parse(raw.toString()).type === 'ping') ws.send(JSON.stringify({ type: 'pong' }));
+          const frame = readTextFrame(raw.toString());
+          if (frame.kind === 'ping') ws.send(encodePong(frame.body));
           return;
         }
-        const r = decodeRequest(new Uint8Array(raw as Buffer));
+        const bytes = new Uint8Array(raw as Buffer);
+        gateway.envelopes.push(JSON.parse(Buffer.from(bytes).toString('utf8')));
+        const r = decodeRequest(bytes);
         gateway.onRequest(ws, r.reqIdentifier, r.msgIncr, r.data);
       });
     });
@@ -79,7 +85,7 @@ function connect(gateway: Gateway, heartbeatMs: number) {
   };
   const conn = new GatewayConnection({
     session: { wsAddr: gateway.url, userID: 'u1', token: 'tok', platformID: 5 },
-    framing,
+    framing: envelopeFraming,
     events,
     WebSocket: NodeWebSocket as unknown as GatewaySocketCtor,
     timing: { heartbeatMs, connectTimeoutMs: heartbeatMs, reconnectBaseMs: 30, reconnectMaxMs: 100 },
@@ -115,6 +121,12 @@ describe('GatewayConnection over a real socket', () => {
     expect(gateway.queries).toHaveLength(2);
     expect(gateway.queries[1].get('sdkType')).toBe('js');
     expect(gateway.queries[1].get('isMsgResp')).toBe('true');
+    expect(gateway.envelopes[0]).toMatchObject({
+      reqIdentifier: 1001,
+      sendID: 'u1',
+      token: '',
+      data: 'aGVsbG8=',
+    });
 
     await sleep(heartbeatMs * 3);
     expect(seen.ready).toBe(1);
