@@ -1,7 +1,9 @@
 /**
  * The stand-in IM server: the message gateway (WebSocket on "/im-ws"), the IM
  * API's file upload under "/im-api" and the IM account server's user calls
- * under "/im-account", all on the stand-in's own HTTP server.
+ * under "/im-account", all on the stand-in's own HTTP server. Beside them it
+ * speaks the OpenIM protocol: its gateway on "/im-gw" and its API routes under
+ * "/im-api", over the same state.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -19,12 +21,16 @@ import { messageOps } from './services/messages';
 import { userOps } from './services/users';
 import type { OpHandler, OpTable } from './services/types';
 import { strictClock, type ImWorld } from './world';
+import { OpenImFeed } from './openim/feed';
+import { OPENIM_GW_PATH, OpenImGateway } from './openim/gateway';
+import { OpenImHttp } from './openim/http';
 
 export type { ImDemoUser, ImServerState } from './state';
 export { createImState } from './state';
 export { seedImDemo, type ImDemoSpec } from './seed';
 
 export const IM_WS_PATH = '/im-ws';
+export { OPENIM_GW_PATH } from './openim/gateway';
 
 export interface ImServerOptions {
   users: ImDemoUser[];
@@ -33,6 +39,8 @@ export interface ImServerOptions {
   tokenLifetimeSec?: number;
   /** One-to-one messages only between friends (1303 otherwise); off by default. */
   requireFriendship?: boolean;
+  /** The OpenIM gateway's read deadline (30 s by default). */
+  openImReadDeadlineMs?: number;
 }
 
 export interface ImServer {
@@ -76,20 +84,25 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
   const world: ImWorld = { state, hub, now: strictClock() };
   const gateway = new ImGateway(world, allOps());
   const http = new ImHttp(world, opts.state === undefined);
+  const openImGateway = new OpenImGateway(world, opts.openImReadDeadlineMs);
+  hub.setTap(new OpenImFeed(world, openImGateway));
+  const openImHttp = new OpenImHttp(world, http);
   const lifetimeMs = (opts.tokenLifetimeSec ?? 7 * 24 * 3600) * 1000;
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === IM_WS_PATH) gateway.handleUpgrade(req, socket, head);
+    else if (path === OPENIM_GW_PATH) openImGateway.handleUpgrade(req, socket, head);
   };
   httpServer.on('upgrade', onUpgrade);
 
   return {
     state,
     world,
-    handleHttp: (req, res) => http.handle(req, res),
+    handleHttp: (req, res) => openImHttp.handle(req, res) || http.handle(req, res),
     reset() {
       gateway.dropAll();
+      openImGateway.dropAll();
       // in place: the hub, the gateway and the HTTP side hold this object
       Object.assign(state, createImState(opts.users), {
         requireFriendship: opts.requireFriendship ?? false,
@@ -102,6 +115,7 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
     async close() {
       httpServer.off('upgrade', onUpgrade);
       await gateway.close();
+      await openImGateway.close();
       await http.close();
     },
   };
