@@ -65,6 +65,8 @@ export class ConversationLogic extends Controller {
       this.imController.changedConversationFeed.listen(onChanged),
       this.imController.sdkStatusFeed.listen((status) => {
         if (status === IMSdkStatus.connectionFailed) console.log('------connectionFailed-----');
+        // any other state comes from a live client
+        this.state.chatOffline = status === IMSdkStatus.offline;
       }),
     ];
   }

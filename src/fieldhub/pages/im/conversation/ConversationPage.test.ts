@@ -6,6 +6,7 @@ import { ImError } from '@/platform/imsdk/errors';
 import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { AppNavigator } from '@/fieldhub/helper/route/app_navigator';
+import { IMSdkStatus } from '@/fieldhub/pages/im/core/im_sdk_status';
 import { ConversationLogic } from './ConversationLogic';
 import { conv, group, newLogic, range, text } from './conversation_fixtures.test-helper';
 import ConversationPage from './ConversationPage.vue';
@@ -316,6 +317,18 @@ describe('the page', () => {
     s.feeds.changedConversationFeed.add([conv(1, { unreadCount: 1 })]);
     await flushPromises();
     expect(rows()).toHaveLength(1);
+  });
+
+  it('notes in the title bar that chat is offline until the client connects again', async () => {
+    await shown([conv(1)]);
+    const note = () => w.find('[data-testid="conversation-offline"]');
+    expect(note().exists()).toBe(false);
+    s.feeds.sdkStatusFeed.add(IMSdkStatus.offline);
+    await flushPromises();
+    expect(note().text()).toBe('聊天已离线');
+    s.feeds.sdkStatusFeed.add(IMSdkStatus.connecting);
+    await flushPromises();
+    expect(note().exists()).toBe(false);
   });
 
   it('ticking "只看群组" reloads groups only, unticking reloads all', async () => {

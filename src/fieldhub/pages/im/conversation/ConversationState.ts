@@ -11,4 +11,6 @@ export class ConversationState {
   groupsOnly = false;
   /** The one row whose actions are revealed. */
   openRowID: string | null = null;
+  /** The IM token was refused and signing in again failed: chat stays offline until the next sign-in. */
+  chatOffline = false;
 }

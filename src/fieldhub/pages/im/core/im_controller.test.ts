@@ -1,8 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { container } from '@/platform/container/container';
 import { modals } from '@/platform/modal/modal';
+import { overlay } from '@/platform/overlay/overlay';
 import { prefs } from '@/platform/prefs/prefs';
 import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
 import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
@@ -16,7 +27,12 @@ import { Apis } from '@/im_common/apis/apis';
 import { FAST_TIMING } from '@/platform/imsdk/testing/imTestClient.test-helper';
 import { startKit, type Kit } from '../../../../../server/testkit';
 import { AppController } from './app_controller';
-import { IMController } from './im_controller';
+import {
+  CHAT_OFFLINE_TEXT,
+  IMController,
+  TOKEN_REFUSED_TEXT,
+  type IMControllerOptions,
+} from './im_controller';
 import { IMSdkStatus } from './im_sdk_status';
 import KickedOfflineDialog from './KickedOfflineDialog.vue';
 import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
@@ -66,7 +82,7 @@ async function until(test: () => boolean, ms = 4000): Promise<void> {
   }
 }
 
-function session() {
+function session(options: Pick<IMControllerOptions, 'freshCredentials'> = {}) {
   const app = new AppController({
     player: quietRingPlayer(),
     ringerMode: async () => 'normal',
@@ -74,7 +90,9 @@ function session() {
   const ring = vi.spyOn(app, 'showNotification');
   container.put(app, { scope: null });
   const endSession = vi.fn(async () => undefined);
-  const im = container.put(new IMController({ client: newClient(), endSession }), { scope: null });
+  const im = container.put(new IMController({ client: newClient(), endSession, ...options }), {
+    scope: null,
+  });
   return { im, ring, endSession };
 }
 
@@ -230,4 +248,88 @@ describe('events of the last user', () => {
       modals.closeAll();
     },
   );
+});
+
+describe('a refused IM token', () => {
+  /** Every IM token issued so far expires, and the socket drops: the reconnect is refused. */
+  function refuseOnReconnect(client: WsImClient): void {
+    for (const t of kit.standIn.im.state.tokens.values()) t.expiresAt = 0;
+    client.simulateNetworkLoss();
+  }
+
+  async function signedIn(freshCredentials: () => Promise<{ imUserId: string; token: string } | null>) {
+    const fetched = vi.fn(freshCredentials);
+    const made = session({ freshCredentials: fetched });
+    const statuses: IMSdkStatus[] = [];
+    made.im.sdkStatusFeed.listen((s) => statuses.push(s));
+    const manager = await imCredentials('manager');
+    await made.im.signIn(manager.imUserId, manager.token);
+    return { ...made, fetched, statuses, manager, client: clients[clients.length - 1] };
+  }
+
+  let toast: MockInstance<(text: string) => void>;
+  beforeEach(() => {
+    toast = vi.spyOn(overlay, 'toast').mockImplementation(() => undefined);
+  });
+  afterEach(() => toast.mockRestore());
+
+  it('signs in again once with a fresh token, and again after the next refusal once connected', async () => {
+    let fresh = '';
+    const { im, fetched, statuses, manager, client } = await signedIn(async () => {
+      const c = await imCredentials('manager');
+      fresh = c.token;
+      return c;
+    });
+
+    statuses.length = 0;
+    refuseOnReconnect(client);
+    await until(() => statuses.includes(IMSdkStatus.connectionSucceeded));
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(TOKEN_REFUSED_TEXT);
+    expect(statuses).not.toContain(IMSdkStatus.offline);
+    expect(await client.getLoginStatus()).toBe(LoginStatus.logged);
+    expect(DataSp.chatToken).toBe(fresh);
+
+    const received: ImMessage[] = [];
+    im.newMessageHandler.set({}, (m) => received.push(m));
+    const worker = await imCredentials('worker');
+    const other = await signedInElsewhere(worker.imUserId, worker.token);
+    const text = await other.messageManager.createTextMessage({ text: '重新连接后仍能收到' });
+    await other.messageManager.sendMessage({ message: text, userID: manager.imUserId, groupID: '' });
+    await until(() => received.length === 1);
+
+    // the connection came up again: a later refusal has its own try
+    statuses.length = 0;
+    refuseOnReconnect(client);
+    await until(() => statuses.includes(IMSdkStatus.connectionSucceeded));
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the fresh token is refused too',
+      async () => {
+        const c = await imCredentials('manager');
+        kit.standIn.im.state.tokens.get(c.token)!.expiresAt = 0;
+        return c;
+      },
+    ],
+    [
+      'the token request fails',
+      async () => {
+        throw new Error('network');
+      },
+    ],
+    ['the application server gives no token', async () => null],
+  ])('when %s, chat stays offline and says so, without another try', async (_, freshCredentials) => {
+    const { fetched, statuses, client } = await signedIn(freshCredentials);
+    refuseOnReconnect(client);
+    await until(() => statuses.includes(IMSdkStatus.offline));
+    expect(toast.mock.calls.map(([t]) => t)).toEqual([TOKEN_REFUSED_TEXT, CHAT_OFFLINE_TEXT]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(statuses[statuses.length - 1]).toBe(IMSdkStatus.offline);
+    expect(await client.getLoginStatus()).toBe(LoginStatus.logout);
+    expect(DataSp.chatToken).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { shallowRef, triggerRef } from 'vue';
 import { container } from '@/platform/container/container';
 import { modals } from '@/platform/modal/modal';
 import { navigator } from '@/platform/navigator/navigator';
+import { overlay } from '@/platform/overlay/overlay';
 import type { ImClient } from '@/platform/imsdk/ImClient';
 import { ImErrorCode } from '@/platform/imsdk/codes';
 import { ImError } from '@/platform/imsdk/errors';
@@ -16,6 +17,7 @@ import { Logger } from '@/im_common/utils/logger';
 import { provideChatSelf } from '@/im_common/widgets/chat/chat_self';
 import { UserController } from '@/fieldhub/helper/global/user_controller';
 import { AppController } from './app_controller';
+import { fetchImCredentials, type ImCredentials } from './fresh_im_token';
 import { IMCallback } from './im_callback';
 import { IMSdkStatus } from './im_sdk_status';
 import { controllersDroppedWhenKicked } from './session_controllers';
@@ -25,7 +27,18 @@ export interface IMControllerOptions {
   client?: ImClient;
   /** Ends the app session without an IM logout (signed in elsewhere). */
   endSession?: () => Promise<void>;
+  /** A fresh IM token from the application server; null when it gives none. */
+  freshCredentials?: () => Promise<ImCredentials | null>;
 }
+
+export const TOKEN_REFUSED_TEXT = '聊天登录已过期，正在重新连接';
+export const CHAT_OFFLINE_TEXT = '聊天连接已断开，请重新登录';
+
+/**
+ * Where a refused IM token stands: none since the last connection, one sign-in again on its
+ * way, or chat left offline. Only a connection clears it, so two refusals in a row never loop.
+ */
+type TokenRefusal = 'none' | 'signingInAgain' | 'offline';
 
 /** Runs once the first frame is on screen (or soon, where frames are not drawn). */
 function afterFirstFrame(fn: () => void): void {
@@ -58,6 +71,10 @@ function logFailure(e: unknown): void {
 export class IMController extends IMCallback {
   private readonly client: ImClient;
   private readonly endSession: () => Promise<void>;
+  private readonly freshCredentials: () => Promise<ImCredentials | null>;
+  private tokenRefusal: TokenRefusal = 'none';
+  /** Counts logouts: a sign-in again that one overtook is dropped. */
+  private logouts = 0;
   private readonly self = shallowRef<ImUser | undefined>(undefined);
   private started: Promise<boolean> | undefined;
   /** A logout still on its way to the server. */
@@ -67,6 +84,7 @@ export class IMController extends IMCallback {
     super(container.find(AppController));
     this.client = options.client ?? ImSdk.client;
     this.endSession = options.endSession ?? defaultEndSession;
+    this.freshCredentials = options.freshCredentials ?? fetchImCredentials;
     provideChatSelf(() => this.self.value);
   }
 
@@ -109,10 +127,14 @@ export class IMController extends IMCallback {
         },
         {
           onConnecting: () => this.imSdkStatus(IMSdkStatus.connecting),
-          onConnectSuccess: () => this.imSdkStatus(IMSdkStatus.connectionSucceeded),
+          onConnectSuccess: () => {
+            this.tokenRefusal = 'none';
+            this.imSdkStatus(IMSdkStatus.connectionSucceeded);
+          },
           onConnectFailed: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
           onKickedOffline: () => this.kickedOffline(),
-          onUserTokenExpired: () => undefined,
+          // the client reports expired and invalid tokens alike here
+          onUserTokenExpired: () => void this.tokenRefused(),
         },
       );
     } catch {
@@ -187,6 +209,7 @@ export class IMController extends IMCallback {
   }
 
   logout(): Promise<void> {
+    this.logouts++;
     DataSp.sessionChatToken = null;
     this.forgetUserEvents();
     const leaving = this.client.logout();
@@ -206,6 +229,45 @@ export class IMController extends IMCallback {
     if (current !== '' && current === userID && this.self.value?.userID === userID) return;
     if (current !== '') await this.logout().catch(() => undefined);
     await this.login(userID, token);
+  }
+
+  /** The server refused the token for good: one sign-in again with a fresh one, else chat stays offline. */
+  private async tokenRefused(): Promise<void> {
+    DataSp.sessionChatToken = null;
+    if (this.tokenRefusal !== 'none') {
+      this.goOffline();
+      return;
+    }
+    this.tokenRefusal = 'signingInAgain';
+    overlay.toast(TOKEN_REFUSED_TEXT);
+    const logouts = this.logouts;
+    const userID = this.self.value?.userID;
+    const fresh = await this.freshCredentials().catch((e: unknown) => {
+      logFailure(e);
+      return null;
+    });
+    // the session ended meanwhile: nobody is left to sign in
+    if (logouts !== this.logouts) return;
+    if (!fresh || fresh.imUserId !== userID) {
+      this.goOffline();
+      return;
+    }
+    try {
+      await this.leaving;
+      // a client still holding the refused session would refuse the login as repeated
+      if (this.client.userID !== '') await this.client.logout().catch(() => undefined);
+      await this.login(fresh.imUserId, fresh.token);
+    } catch {
+      // the login logged why
+      if (logouts === this.logouts) this.goOffline();
+    }
+  }
+
+  private goOffline(): void {
+    if (this.tokenRefusal === 'offline') return;
+    this.tokenRefusal = 'offline';
+    overlay.toast(CHAT_OFFLINE_TEXT);
+    this.imSdkStatus(IMSdkStatus.offline);
   }
 
   /** The next user is never handed the last user's conversations, friends, groups or applications. */

@@ -6,6 +6,8 @@ export enum IMSdkStatus {
   syncStart = 'syncStart',
   syncEnded = 'syncEnded',
   syncFailed = 'syncFailed',
+  /** The server refused the IM token and signing in again did not help; no reconnect follows. */
+  offline = 'offline',
 }
 
 export function imSdkStatusText(status: IMSdkStatus): string {
