@@ -3,7 +3,7 @@
  * socket) and the IM API (a fetch). Messages are kept per conversation with their seqs.
  */
 import { ConversationType, MessageStatus, MessageType } from '../../codes';
-import { ImMessage, ImNotificationElement, ImTextElement } from '../../records/message';
+import { ImMessage, ImNotificationElement, ImTextElement, ImTypingElement } from '../../records/message';
 import { ImGroup } from '../../records/group';
 import { ImUser } from '../../records/user';
 import { NotificationType, ReqId } from '../protocol/constants';
@@ -37,8 +37,12 @@ export class FakeOpenIm {
   /** Every 1002 request's ranges, as asked. */
   readonly pulls: SeqRange[][] = [];
   readonly routes: string[] = [];
+  /** Object names of the uploads begun. */
+  readonly uploads: string[] = [];
   /** Handshake refusal code for the next connects (0: accept). */
   refuseHandshake = 0;
+  /** Called as a connection becomes ready, before anything else is answered on it. */
+  onConnected?: (socket: ServerSocket) => void;
   /** Sockets fail as if the host were unreachable. */
   down = false;
   /** Every API call is refused with this token code (0: none). */
@@ -118,6 +122,24 @@ export class FakeOpenIm {
     const recvID = to.startsWith('sg_') ? '' : to;
     const groupID = to.startsWith('sg_') ? to.slice(3) : '';
     return this.add(id, { sendID: from, recvID, groupID, textElem: new ImTextElement({ content }) }, options);
+  }
+
+  /** Online only: seq 0, never kept. */
+  typing(from: string, to: string): void {
+    const time = this.now();
+    const m = new ImMessage({
+      clientMsgID: `t${this.nextID++}`,
+      sendTime: time,
+      createTime: time,
+      sendID: from,
+      recvID: to,
+      sessionType: ConversationType.single,
+      msgFrom: 100,
+      contentType: MessageType.typing,
+      typingElem: new ImTypingElement({ msgTips: 'yes' }),
+      seq: 0,
+    });
+    this.pushTo(to, chatID(from, to), [m]);
   }
 
   notice(userID: string, contentType: number, detail: object, options?: { push?: boolean }): ImMessage {
@@ -285,6 +307,13 @@ export class FakeOpenIm {
       return {};
     },
     '/msg/clear_conversation_msg': () => ({}),
+    '/object/initiate_form_data': (b) => {
+      this.uploads.push(b.name as string);
+      return { id: `up${this.uploads.length}`, url: 'http://store.test/', file: 'file', successCodes: [204] };
+    },
+    '/object/complete_form_data': (b) => ({
+      url: `${b.urlPrefix as string}${this.uploads[Number(String(b.id).slice(2)) - 1]}`,
+    }),
   };
 }
 
@@ -318,8 +347,12 @@ export class ServerSocket implements GatewaySocket {
     this.onopen?.({});
     const refused = this.server.refuseHandshake;
     this.onmessage?.({ data: encodeHandshakeResult({ errCode: refused, errMsg: refused ? 'refused' : '' }) });
-    if (refused) this.drop();
-    else this.ready = true;
+    if (refused) {
+      this.drop();
+      return;
+    }
+    this.ready = true;
+    this.server.onConnected?.(this);
   }
 
   send(data: string | Uint8Array): void {

@@ -7,7 +7,7 @@ import type { ImLocalStore } from '../../store/types';
 import { ImRecorder } from '../../testing/imTestClient.test-helper';
 import { NotificationType } from '../protocol/constants';
 import type { GatewayTiming } from '../transport/gateway_connection';
-import { OpenImClient } from '../open_im_client';
+import { OpenImClient, type OpenImClientOptions } from '../open_im_client';
 import type { FakeOpenIm } from './fake_openim.test-helper';
 import type { ChatEffects, OpenImParts } from './parts';
 
@@ -99,9 +99,14 @@ export interface OpenImTestClient {
   sinks: FakeSink[];
 }
 
-export async function testClient(server: FakeOpenIm, shelf: StoreShelf): Promise<OpenImTestClient> {
+export async function testClient(
+  server: FakeOpenIm,
+  shelf: StoreShelf,
+  options: Partial<OpenImClientOptions> = {},
+): Promise<OpenImTestClient> {
   const sinks: FakeSink[] = [];
   const client = new OpenImClient({
+    ...options,
     parts: fakeParts(server, sinks),
     WebSocket: server.WebSocket,
     fetch: server.fetch,
