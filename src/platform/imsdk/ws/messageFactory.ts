@@ -13,10 +13,13 @@ import {
   ImVideoElement,
 } from '../records/message';
 import type { ImCallContext } from './context';
+
+/** What making a message needs to know of the signed-in client. */
+export type MessageAuthor = Pick<ImCallContext, 'selfUser' | 'requireUserID' | 'platformID'>;
 import { uuid } from './ids';
 
 /** Messages are made on the device; the server only sees them when they are sent. */
-export function newMessage(ctx: ImCallContext, contentType: number): ImMessage {
+export function newMessage(ctx: MessageAuthor, contentType: number): ImMessage {
   const self = ctx.selfUser();
   const now = Date.now();
   return new ImMessage({
@@ -34,14 +37,14 @@ export function newMessage(ctx: ImCallContext, contentType: number): ImMessage {
   });
 }
 
-export function textMessage(ctx: ImCallContext, text: string): ImMessage {
+export function textMessage(ctx: MessageAuthor, text: string): ImMessage {
   const m = newMessage(ctx, MessageType.text);
   m.textElem = new ImTextElement({ content: text });
   return m;
 }
 
 export function atTextMessage(
-  ctx: ImCallContext,
+  ctx: MessageAuthor,
   text: string,
   atUserIDList: string[],
   atUserInfoList: { atUserID: string; groupNickname?: string }[],
@@ -58,14 +61,14 @@ export function atTextMessage(
   return m;
 }
 
-export function quoteMessage(ctx: ImCallContext, text: string, quoted: ImMessage): ImMessage {
+export function quoteMessage(ctx: MessageAuthor, text: string, quoted: ImMessage): ImMessage {
   const m = newMessage(ctx, MessageType.quote);
   m.quoteElem = new ImQuoteElement({ text, quoteMessage: ImMessage.fromJson(quoted.toJson()) });
   return m;
 }
 
 export function customMessage(
-  ctx: ImCallContext,
+  ctx: MessageAuthor,
   data: string,
   extension: string,
   description: string,
@@ -76,7 +79,7 @@ export function customMessage(
 }
 
 export function pictureMessage(
-  ctx: ImCallContext,
+  ctx: MessageAuthor,
   path: string,
   file: Blob,
   size: { width?: number; height?: number },
@@ -100,7 +103,7 @@ export function pictureMessage(
   return m;
 }
 
-export function soundMessage(ctx: ImCallContext, path: string, file: Blob, duration: number): ImMessage {
+export function soundMessage(ctx: MessageAuthor, path: string, file: Blob, duration: number): ImMessage {
   const m = newMessage(ctx, MessageType.voice);
   m.soundElem = new ImSoundElement({
     uuid: uuid(),
@@ -114,7 +117,7 @@ export function soundMessage(ctx: ImCallContext, path: string, file: Blob, durat
 }
 
 export function videoMessage(
-  ctx: ImCallContext,
+  ctx: MessageAuthor,
   params: { videoPath: string; videoType: string; duration: number; snapshotPath: string },
   video: Blob,
   snapshot: Blob | undefined,
@@ -138,7 +141,7 @@ export function videoMessage(
   return m;
 }
 
-export function fileMessage(ctx: ImCallContext, path: string, fileName: string, file: Blob): ImMessage {
+export function fileMessage(ctx: MessageAuthor, path: string, fileName: string, file: Blob): ImMessage {
   const m = newMessage(ctx, MessageType.file);
   m.fileElem = new ImFileElement({
     filePath: path,

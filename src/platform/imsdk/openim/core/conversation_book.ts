@@ -1,0 +1,185 @@
+/**
+ * The signed-in user's conversations as the store holds them, the seq state of every
+ * conversation, and the listener events that tell the screens about changes. Changes are
+ * collected and announced together by `flush`, so that a sync reports each conversation once.
+ */
+import { ConversationType, ReceiveMessageOpt } from '../../codes';
+import { ImConversation } from '../../records/conversation';
+import type { ImMessage } from '../../records/message';
+import type { ImSeqState } from '../../store/types';
+import type { Directory, OpenImContext } from './context';
+import { conversationKind, countsAsUnread } from './conversation_kind';
+
+const UNREAD_PAGE = 200;
+
+export class ConversationBook {
+  private readonly fresh = new Map<string, ImConversation>();
+  private readonly changed = new Map<string, ImConversation>();
+  private totalDue = false;
+  private seqs?: Map<string, ImSeqState>;
+
+  constructor(
+    private readonly ctx: OpenImContext,
+    private readonly directory: Directory,
+  ) {}
+
+  stored(conversationID: string): Promise<ImConversation | undefined> {
+    return this.ctx.store.conversation(conversationID);
+  }
+
+  /** A conversation not stored yet, named from the directory. */
+  async make(conversationID: string): Promise<ImConversation> {
+    const c = new ImConversation({
+      conversationID,
+      ...conversationKind(conversationID, this.ctx.userID),
+      showName: '',
+      faceURL: '',
+      recvMsgOpt: ReceiveMessageOpt.receive,
+      unreadCount: 0,
+      groupAtType: 0,
+      latestMsgSendTime: 0,
+      draftText: '',
+      draftTextTime: 0,
+      isPinned: false,
+      isPrivateChat: false,
+      ex: '',
+    });
+    await this.describe([c]);
+    return c;
+  }
+
+  /** Sets each one's name and face (one-to-one: remark, else nickname; group: its name); answers the IDs that changed. */
+  async describe(list: ImConversation[]): Promise<Set<string>> {
+    const changed = new Set<string>();
+    const single = list.filter((c) => c.conversationType === ConversationType.single && c.userID);
+    const groups = list.filter((c) => c.groupID);
+    const [users, found] = await Promise.all([
+      single.length > 0 ? this.directory.users([...new Set(single.map((c) => c.userID as string))]) : [],
+      groups.length > 0 ? this.directory.groups([...new Set(groups.map((c) => c.groupID as string))]) : [],
+    ]).catch(() => [[], []] as const);
+    const apply = (c: ImConversation, showName: string | undefined, faceURL: string | undefined) => {
+      const name = showName || c.showName || '';
+      const face = faceURL ?? c.faceURL ?? '';
+      if (name === c.showName && face === c.faceURL) return;
+      c.showName = name;
+      c.faceURL = face;
+      changed.add(c.conversationID as string);
+    };
+    for (const c of single) {
+      const u = users.find((x) => x.userID === c.userID);
+      if (u) apply(c, u.remark || u.nickname, u.faceURL);
+      else if (!c.showName) apply(c, c.userID, c.faceURL);
+    }
+    for (const c of groups) {
+      const g = found.find((x) => x.groupID === c.groupID);
+      if (g) apply(c, g.groupName, g.faceURL);
+    }
+    return changed;
+  }
+
+  /** Stores the conversation and notes it for the next flush. */
+  async save(c: ImConversation, isNew: boolean): Promise<void> {
+    await this.ctx.store.putConversations([c]);
+    const id = c.conversationID as string;
+    if (isNew || this.fresh.has(id)) this.fresh.set(id, c);
+    else this.changed.set(id, c);
+    this.totalDue = true;
+  }
+
+  async remove(conversationID: string): Promise<void> {
+    await this.ctx.store.removeConversation(conversationID);
+    this.fresh.delete(conversationID);
+    this.changed.delete(conversationID);
+    this.totalDue = true;
+  }
+
+  /** The total is announced at the next flush even when no conversation changed. */
+  totalChanged(): void {
+    this.totalDue = true;
+  }
+
+  /** Announces what changed since the last flush: new conversations, changed ones, then the total. */
+  async flush(): Promise<void> {
+    const fresh = [...this.fresh.values()];
+    const changed = [...this.changed.values()];
+    const totalDue = this.totalDue;
+    this.fresh.clear();
+    this.changed.clear();
+    this.totalDue = false;
+    const listener = this.ctx.hub.conversation;
+    if (fresh.length > 0) listener.onNewConversation?.(fresh);
+    if (changed.length > 0) listener.onConversationChanged?.(changed);
+    if (totalDue) listener.onTotalUnreadMessageCountChanged?.(await this.totalUnread());
+  }
+
+  /** Unread messages of the conversations that notify (do-not-disturb ones are left out). */
+  async totalUnread(): Promise<number> {
+    const all = await this.ctx.store.allConversations();
+    return all
+      .filter((c) => (c.recvMsgOpt ?? 0) === ReceiveMessageOpt.receive)
+      .reduce((n, c) => n + (c.unreadCount ?? 0), 0);
+  }
+
+  /** Stored messages of others after `hasReadSeq`. */
+  async countUnread(conversationID: string, hasReadSeq: number): Promise<number> {
+    let count = 0;
+    let before: string | undefined;
+    for (;;) {
+      const page = await this.ctx.store.historyPage({
+        conversationID,
+        beforeClientMsgID: before,
+        count: UNREAD_PAGE,
+      });
+      const list = page.messages;
+      count += list.filter((m) => countsAsUnread(m, this.ctx.userID) && (m.seq ?? 0) > hasReadSeq).length;
+      const reachedRead = list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) <= hasReadSeq);
+      if (page.isEnd || reachedRead || list.length === 0) return count;
+      before = list[0].clientMsgID;
+    }
+  }
+
+  /** The stored message with this seq, looked for from the newest back. */
+  async messageBySeq(conversationID: string, seq: number): Promise<ImMessage | undefined> {
+    let before: string | undefined;
+    for (;;) {
+      const page = await this.ctx.store.historyPage({
+        conversationID,
+        beforeClientMsgID: before,
+        count: UNREAD_PAGE,
+      });
+      const hit = page.messages.find((m) => m.seq === seq);
+      if (hit) return hit;
+      const passed = page.messages.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < seq);
+      if (page.isEnd || passed || page.messages.length === 0) return undefined;
+      before = page.messages[0].clientMsgID;
+    }
+  }
+
+  /** Sets the latest message from the store. */
+  async refreshLatest(c: ImConversation): Promise<void> {
+    const latest = await this.ctx.store.latestMessage(c.conversationID as string);
+    c.latestMsg = latest;
+    if (latest?.sendTime) c.latestMsgSendTime = latest.sendTime;
+  }
+
+  async seqState(conversationID: string): Promise<ImSeqState | undefined> {
+    return (await this.loadSeqs()).get(conversationID);
+  }
+
+  async allSeqStates(): Promise<Map<string, ImSeqState>> {
+    return new Map(await this.loadSeqs());
+  }
+
+  async putSeqState(conversationID: string, state: ImSeqState): Promise<void> {
+    const seqs = await this.loadSeqs();
+    seqs.set(conversationID, { ...state });
+    await this.ctx.store.putSeqStates([[conversationID, state]]);
+  }
+
+  private async loadSeqs(): Promise<Map<string, ImSeqState>> {
+    this.seqs ??= await this.ctx.store.seqStates();
+    return this.seqs;
+  }
+}
+
+export const emptySeqState = (): ImSeqState => ({ maxSeq: 0, hasReadSeq: 0, minSeq: 0 });

@@ -1,0 +1,163 @@
+/**
+ * Chat messages into the store: rows by client ID (a message that comes again updates its
+ * row and is announced once), the seq state, the conversation (latest message, unread count,
+ * mentions) and the listener events. Callers hold the session's serial queue.
+ */
+import { MessageStatus, MessageType, isNotificationType } from '../../codes';
+import { ImRevokedInfo } from '../../records/events';
+import { ImMessage, ImNotificationElement } from '../../records/message';
+import type { OpenImContext } from './context';
+import { emptySeqState, type ConversationBook } from './conversation_book';
+import { countsAsUnread, mentionAfter } from './conversation_kind';
+import type { ChatEffects } from './parts';
+
+export interface AcceptOptions {
+  /** Announce new messages (not for history pulled at the first sync or for older pages). */
+  announce: boolean;
+  /** Older pages of a conversation: its row stays as it is. */
+  history?: boolean;
+}
+
+function detailOf(m: ImMessage): Record<string, unknown> | undefined {
+  try {
+    const json: unknown = JSON.parse(m.notificationElem?.detail ?? '');
+    return typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The revoke notice (as opposed to the revoked message a pull answers in the message's place). */
+function isRevokeNotice(m: ImMessage): boolean {
+  return m.contentType === MessageType.revoked && detailOf(m)?.revokerUserID !== undefined;
+}
+
+function revokedInfoOf(m: ImMessage): ImRevokedInfo | undefined {
+  try {
+    return ImRevokedInfo.fromJson(detailOf(m) ?? {});
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message as withdrawn: its content is dropped, the notice takes its place. */
+function revokedCopy(m: ImMessage, info: ImRevokedInfo): ImMessage {
+  const json = m.toJson();
+  for (const key of Object.keys(json)) if (key.endsWith('Elem')) delete json[key];
+  const out = ImMessage.fromJson(json);
+  out.contentType = MessageType.revoked;
+  out.notificationElem = new ImNotificationElement({ detail: JSON.stringify(info.toJson()) });
+  return out;
+}
+
+export class MessagePipeline implements ChatEffects {
+  constructor(
+    private readonly ctx: OpenImContext,
+    private readonly book: ConversationBook,
+  ) {}
+
+  /** Messages of one chat conversation with their seqs, oldest first; answers how many were new. */
+  async accept(conversationID: string, list: ImMessage[], options: AcceptOptions): Promise<number> {
+    const self = this.ctx.userID;
+    const rows: ImMessage[] = [];
+    const added: ImMessage[] = [];
+    const revokes: ImRevokedInfo[] = [];
+    let maxSeq = 0;
+    for (const m of list) {
+      maxSeq = Math.max(maxSeq, m.seq ?? 0);
+      // a placeholder for a seq this user may not see, or one deleted for them
+      if (m.status === MessageStatus.deleted || !m.clientMsgID) continue;
+      if (isRevokeNotice(m)) {
+        const d = detailOf(m) ?? {};
+        const info = revokedInfoOf(m);
+        if (info)
+          await this.revoked(
+            { conversationID, clientMsgID: String(d.clientMsgID ?? ''), seq: Number(d.seq ?? 0) },
+            info,
+          );
+        continue;
+      }
+      const old = await this.ctx.store.message(m.clientMsgID);
+      if (old && old.contentType !== MessageType.revoked && m.contentType === MessageType.revoked) {
+        const info = revokedInfoOf(m);
+        if (info) revokes.push(info);
+      }
+      if (!old) added.push(m);
+      rows.push(m);
+    }
+    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
+    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    if (rows.length === 0) return 0;
+    await this.ctx.store.putMessages(conversationID, rows);
+    if (options.history) return added.length;
+
+    let c = await this.book.stored(conversationID);
+    const isNew = !c;
+    // a conversation comes (back) only with a new message
+    if (!c && added.length === 0) return 0;
+    c ??= await this.book.make(conversationID);
+    for (const m of added) {
+      if ((m.seq ?? 0) <= state.hasReadSeq) continue;
+      if (countsAsUnread(m, self)) c.unreadCount = (c.unreadCount ?? 0) + 1;
+      c.groupAtType = mentionAfter(c.groupAtType ?? 0, m, self);
+    }
+    await this.book.refreshLatest(c);
+    await this.book.save(c, isNew);
+
+    if (options.announce) {
+      for (const m of added)
+        if (m.sendID !== self || isNotificationType(m.contentType))
+          this.ctx.hub.message.onRecvNewMessage?.(m);
+    }
+    for (const info of revokes) this.ctx.hub.message.onNewRecvMessageRevoked?.(info);
+    return added.length;
+  }
+
+  /** A message shown once and never stored (typing). */
+  online(m: ImMessage): void {
+    if (m.sendID !== this.ctx.userID) this.ctx.hub.message.onRecvNewMessage?.(m);
+  }
+
+  /** An own message stored before the server has it (sending, failed, or kept only here). */
+  async keepOwn(conversationID: string, m: ImMessage): Promise<void> {
+    await this.ctx.store.putMessages(conversationID, [m]);
+    let c = await this.book.stored(conversationID);
+    const isNew = !c;
+    c ??= await this.book.make(conversationID);
+    await this.book.refreshLatest(c);
+    await this.book.save(c, isNew);
+  }
+
+  async revoked(
+    target: { conversationID: string; clientMsgID?: string; seq?: number },
+    info: ImRevokedInfo,
+  ): Promise<void> {
+    const { conversationID } = target;
+    let found = target.clientMsgID ? await this.ctx.store.message(target.clientMsgID) : undefined;
+    if (!found && target.seq) found = await this.book.messageBySeq(conversationID, target.seq);
+    if (!found || found.contentType === MessageType.revoked) return;
+    const shown = new ImRevokedInfo({ ...info, clientMsgID: found.clientMsgID });
+    await this.ctx.store.putMessages(conversationID, [revokedCopy(found, shown)]);
+    const c = await this.book.stored(conversationID);
+    if (c) {
+      const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
+      if (countsAsUnread(found, this.ctx.userID) && (found.seq ?? 0) > state.hasReadSeq)
+        c.unreadCount = Math.max(0, (c.unreadCount ?? 0) - 1);
+      await this.book.refreshLatest(c);
+      await this.book.save(c, false);
+    }
+    this.ctx.hub.message.onNewRecvMessageRevoked?.(shown);
+    await this.book.flush();
+  }
+
+  async readElsewhere(conversationID: string, hasReadSeq: number): Promise<void> {
+    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
+    if (hasReadSeq <= state.hasReadSeq) return;
+    await this.book.putSeqState(conversationID, { ...state, hasReadSeq });
+    const c = await this.book.stored(conversationID);
+    if (!c) return;
+    c.unreadCount = await this.book.countUnread(conversationID, hasReadSeq);
+    await this.book.save(c, false);
+    await this.book.flush();
+  }
+}
