@@ -97,6 +97,7 @@ export function storeAndDeliver(
   if (opts.visibleTo === undefined) msg.seq = ++log.maxSeq;
   const stored: StoredMessage = { msg, visibleTo: opts.visibleTo, readBy: new Set(), readTime: new Map() };
   log.messages.push(stored);
+  world.hub.messageStored(log, stored, opts.recipients);
   const sender = msg.sendID as string;
   const notification = isNotificationType(msg.contentType as number);
   for (const userID of opts.recipients) {

@@ -1,6 +1,6 @@
 /** The IM server's HTTP side: file upload and download under the IM API, and the account server's user calls. */
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -231,6 +231,16 @@ export class ImHttp {
     }
     const stored = `${IM_API_PREFIX}${ImApiPath.objects}/${id}/${encodeURIComponent(name)}`;
     sendJson(res, 200, { errCode: 0, errMsg: '', errDlt: '', data: { url: stored } });
+  }
+
+  /** Keeps a file received another way (the OpenIM form upload) as an upload keeps it; answers its address. */
+  async storeFile(rawName: string, type: string, bytes: Uint8Array): Promise<string> {
+    const name = safeFileName(rawName);
+    const id = newID();
+    const file = path.join(await this.dir(), id);
+    await writeFile(file, bytes);
+    this.world.state.files.set(id, { path: file, name, type, size: bytes.length });
+    return `${IM_API_PREFIX}${ImApiPath.objects}/${id}/${encodeURIComponent(name)}`;
   }
 
   private async download(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {

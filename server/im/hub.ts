@@ -1,5 +1,5 @@
 import type { WirePush } from '../../src/platform/imsdk/wire';
-import type { ImServerState, PushLog } from './state';
+import type { ConversationLog, ImServerState, PushLog, StoredMessage } from './state';
 
 /** The kept pushes per user: enough to cover a lost connection or a server restart. */
 const KEEP_PUSHES = 2000;
@@ -10,11 +10,34 @@ export interface LiveSession {
   close(code: number, reason: string): void;
 }
 
+/** What a push is about beyond its data (the OpenIM side names conversations and seqs). */
+export interface PushContext {
+  conversationID?: string;
+  seqs?: number[];
+}
+
+/** Sees every push and every stored message: the feed of the OpenIM gateway and notifications. */
+export interface PushTap {
+  pushed(userID: string, name: string, data: unknown, about: PushContext): void;
+  transient(userID: string, name: string, data: unknown): void;
+  stored(log: ConversationLog, stored: StoredMessage, recipients: string[]): void;
+}
+
 /** Delivers pushes to the signed-in clients and keeps them for a client that comes back. */
 export class PushHub {
   private readonly live = new Map<string, LiveSession>();
+  private tap?: PushTap;
 
   constructor(private readonly state: ImServerState) {}
+
+  setTap(tap: PushTap | undefined): void {
+    this.tap = tap;
+  }
+
+  /** A message was appended to a conversation for these recipients. */
+  messageStored(log: ConversationLog, stored: StoredMessage, recipients: string[]): void {
+    this.tap?.stored(log, stored, recipients);
+  }
 
   session(userID: string): LiveSession | undefined {
     return this.live.get(userID);
@@ -36,7 +59,7 @@ export class PushHub {
     return this.log(userID).seq;
   }
 
-  push(userID: string, name: string, data: unknown): void {
+  push(userID: string, name: string, data: unknown, about: PushContext = {}): void {
     const log = this.log(userID);
     const seq = ++log.seq;
     // a push is kept as sent: later changes of the records must not alter what was said
@@ -45,12 +68,14 @@ export class PushHub {
     if (log.entries.length > KEEP_PUSHES) log.entries.splice(0, log.entries.length - KEEP_PUSHES);
     const frame: WirePush = { push: name, seq, data: frozen };
     this.live.get(userID)?.send(JSON.stringify(frame));
+    this.tap?.pushed(userID, name, frozen, about);
   }
 
   /** A push not worth keeping (typing): lost with the connection, never replayed. */
   pushTransient(userID: string, name: string, data: unknown): void {
     const frame: WirePush = { push: name, data };
     this.live.get(userID)?.send(JSON.stringify(frame));
+    this.tap?.transient(userID, name, data);
   }
 
   /** Whether every push after `since` is still kept. */

@@ -19,12 +19,16 @@ import { messageOps } from './services/messages';
 import { userOps } from './services/users';
 import type { OpHandler, OpTable } from './services/types';
 import { strictClock, type ImWorld } from './world';
+import { OpenImFeed } from './openim/feed';
+import { OPENIM_GW_PATH, OpenImGateway } from './openim/gateway';
+import { OpenImHttp } from './openim/http';
 
 export type { ImDemoUser, ImServerState } from './state';
 export { createImState } from './state';
 export { seedImDemo, type ImDemoSpec } from './seed';
 
 export const IM_WS_PATH = '/im-ws';
+export { OPENIM_GW_PATH } from './openim/gateway';
 
 export interface ImServerOptions {
   users: ImDemoUser[];
@@ -33,6 +37,8 @@ export interface ImServerOptions {
   tokenLifetimeSec?: number;
   /** One-to-one messages only between friends (1303 otherwise); off by default. */
   requireFriendship?: boolean;
+  /** The OpenIM gateway's read deadline (30 s by default). */
+  openImReadDeadlineMs?: number;
 }
 
 export interface ImServer {
@@ -76,20 +82,25 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
   const world: ImWorld = { state, hub, now: strictClock() };
   const gateway = new ImGateway(world, allOps());
   const http = new ImHttp(world, opts.state === undefined);
+  const openImGateway = new OpenImGateway(world, opts.openImReadDeadlineMs);
+  hub.setTap(new OpenImFeed(world, openImGateway));
+  const openImHttp = new OpenImHttp(world, http);
   const lifetimeMs = (opts.tokenLifetimeSec ?? 7 * 24 * 3600) * 1000;
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === IM_WS_PATH) gateway.handleUpgrade(req, socket, head);
+    else if (path === OPENIM_GW_PATH) openImGateway.handleUpgrade(req, socket, head);
   };
   httpServer.on('upgrade', onUpgrade);
 
   return {
     state,
     world,
-    handleHttp: (req, res) => http.handle(req, res),
+    handleHttp: (req, res) => openImHttp.handle(req, res) || http.handle(req, res),
     reset() {
       gateway.dropAll();
+      openImGateway.dropAll();
       // in place: the hub, the gateway and the HTTP side hold this object
       Object.assign(state, createImState(opts.users), {
         requireFriendship: opts.requireFriendship ?? false,
@@ -102,6 +113,7 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
     async close() {
       httpServer.off('upgrade', onUpgrade);
       await gateway.close();
+      await openImGateway.close();
       await http.close();
     },
   };

@@ -8,6 +8,7 @@ import {
   groupConversationID as groupConversationIDOf,
   singleConversationID,
 } from '../../src/platform/imsdk/conversation_ids';
+import { createOpenImState, type OpenImState } from './openim/state';
 
 export interface ImDemoUser {
   userID: string;
@@ -133,6 +134,8 @@ export interface UserConv {
   /** Messages before this index are deleted for this user. */
   clearedBefore: number;
   createTime: number;
+  /** The user's own extra text on the conversation (set over the OpenIM API). */
+  ex?: string;
 }
 
 export interface PushEntry {
@@ -186,6 +189,8 @@ export interface ImServerState {
   requireFriendship: boolean;
   /** Pending one-shot failures per user, oldest first. */
   faults: Map<string, ImFault[]>;
+  /** Notification conversations, read marks and kicked tokens of the OpenIM protocol. */
+  openim: OpenImState;
 }
 
 export function createImState(users: ImDemoUser[] = []): ImServerState {
@@ -206,6 +211,7 @@ export function createImState(users: ImDemoUser[] = []): ImServerState {
     nextGroupNo: 1,
     requireFriendship: false,
     faults: new Map(),
+    openim: createOpenImState(),
   };
   for (const u of users) addUser(state, u);
   return state;

@@ -181,11 +181,23 @@ function revokeMessage(world: ImWorld, userID: string, p: Params): unknown {
   stored.msg = kept;
   for (const u of participants(world, log)) {
     if (stored.visibleTo !== undefined && stored.visibleTo !== u) continue;
-    world.hub.push(u, 'onNewRecvMessageRevoked', info.toJson());
+    world.hub.push(u, 'onNewRecvMessageRevoked', info.toJson(), {
+      conversationID: log.conversationID,
+      seqs: typeof stored.msg.seq === 'number' ? [stored.msg.seq] : [],
+    });
     const their = userConv(world, u, log.conversationID);
     if (their.listed) pushConversation(world, u, their, true);
   }
   return null;
+}
+
+function mapList<T>(map: Map<string, T[]>, key: string): T[] {
+  let list = map.get(key);
+  if (!list) {
+    list = [];
+    map.set(key, list);
+  }
+  return list;
 }
 
 /** Marks messages read for the reader and tells their senders. */
@@ -197,12 +209,14 @@ export function markRead(
 ): void {
   const now = world.now();
   const bySender = new Map<string, string[]>();
+  const seqsBySender = new Map<string, number[]>();
   for (const s of targets) {
     if (s.msg.sendID === reader || s.readBy.has(reader)) continue;
     s.readBy.add(reader);
     s.readTime.set(reader, now);
     const sender = s.msg.sendID as string;
     bySender.set(sender, [...(bySender.get(sender) ?? []), s.msg.clientMsgID as string]);
+    if (typeof s.msg.seq === 'number') mapList(seqsBySender, sender).push(s.msg.seq);
   }
   for (const [sender, msgIDList] of bySender) {
     const receipt = {
@@ -215,7 +229,10 @@ export function markRead(
       sessionType: log.type,
     };
     const name = log.type === ConversationType.single ? 'onRecvC2CReadReceipt' : 'onRecvGroupReadReceipt';
-    world.hub.push(sender, name, [receipt]);
+    world.hub.push(sender, name, [receipt], {
+      conversationID: log.conversationID,
+      seqs: seqsBySender.get(sender) ?? [],
+    });
   }
   const uc = userConv(world, reader, log.conversationID);
   if (uc.listed) pushConversation(world, reader, uc, true);

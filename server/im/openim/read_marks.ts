@@ -1,0 +1,62 @@
+/** hasReadSeq per user and conversation: unread is maxSeq − hasReadSeq for the OpenIM client. */
+import type { ConversationLog, ImServerState } from '../state';
+import { readableBySeq, readableLogs, seqWindow } from './seqs';
+
+function marksOf(state: ImServerState, userID: string): Map<string, number> {
+  let marks = state.openim.hasReadSeqs.get(userID);
+  if (!marks) {
+    marks = new Map();
+    state.openim.hasReadSeqs.set(userID, marks);
+  }
+  return marks;
+}
+
+/** Raises the user's mark (it never goes down). */
+export function raiseHasRead(
+  state: ImServerState,
+  userID: string,
+  conversationID: string,
+  seq: number,
+): number {
+  const marks = marksOf(state, userID);
+  const next = Math.max(marks.get(conversationID) ?? 0, seq);
+  marks.set(conversationID, next);
+  return next;
+}
+
+export interface ConversationSeqs {
+  maxSeq: number;
+  hasReadSeq: number;
+  maxSeqTime: number;
+}
+
+export function conversationSeqs(
+  state: ImServerState,
+  userID: string,
+  log: ConversationLog,
+): ConversationSeqs {
+  const w = seqWindow(state, log, userID);
+  const last =
+    w.max > 0 ? readableBySeq(state, log, userID, { min: w.max, max: w.max }).get(w.max) : undefined;
+  return {
+    maxSeq: w.max,
+    hasReadSeq: Math.min(state.openim.hasReadSeqs.get(userID)?.get(log.conversationID) ?? 0, w.max),
+    maxSeqTime: typeof last?.msg.sendTime === 'number' ? last.msg.sendTime : 0,
+  };
+}
+
+/** The seqs of the conversations asked (all the user reads when none is asked). */
+export function hasReadAndMaxSeqs(
+  state: ImServerState,
+  userID: string,
+  conversationIDs: string[],
+): Record<string, ConversationSeqs> {
+  const wanted = new Set(conversationIDs);
+  const out: Record<string, ConversationSeqs> = {};
+  for (const log of readableLogs(state, userID)) {
+    if (wanted.size > 0 && !wanted.has(log.conversationID)) continue;
+    const seqs = conversationSeqs(state, userID, log);
+    if (seqs.maxSeq > 0) out[log.conversationID] = seqs;
+  }
+  return out;
+}

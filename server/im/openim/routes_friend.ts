@@ -1,0 +1,128 @@
+/** friend routes over today's friend operations. */
+import {
+  baseJson,
+  blackInfoShape,
+  friendInfoShape,
+  friendRequestShape,
+} from '../../../src/platform/imsdk/openim/protocol/base_types';
+import {
+  fromImBlacklistEntry,
+  fromImFriend,
+  fromImFriendApplication,
+} from '../../../src/platform/imsdk/openim/protocol/base_records';
+import { ImBlacklistEntry, ImFriendApplication, ImUser } from '../../../src/platform/imsdk/records/user';
+import { argsError, type Params } from '../params';
+import { friendOps } from '../services/friends';
+import { paged, runOp, type RouteCall, type RouteTable } from './route';
+
+function friendList(call: RouteCall): unknown[] {
+  const users = runOp(call, friendOps.getFriendListMap, {}) as unknown[];
+  return users.flatMap((u) => {
+    const friend = ImUser.fromJson(u).friendInfo;
+    return friend ? [baseJson(friendInfoShape, fromImFriend(friend))] : [];
+  });
+}
+
+function requests(list: unknown): unknown[] {
+  return (list as unknown[]).map((a) =>
+    baseJson(friendRequestShape, fromImFriendApplication(ImFriendApplication.fromJson(a))),
+  );
+}
+
+function handleResult(body: Params): boolean {
+  const result = body.int('handleResult');
+  if (result !== 1 && result !== -1) throw argsError('handleResult: 1 or -1');
+  return result === 1;
+}
+
+export const friendRoutes: RouteTable = {
+  '/add_friend': {
+    fault: 'addFriend',
+    self: ['fromUserID'],
+    run: (call, body) =>
+      runOp(call, friendOps.addFriend, { toUserID: body.str('toUserID'), reqMsg: body.text('reqMsg') }) ?? {},
+  },
+  '/add_friend_response': {
+    fault: (body) => (handleResult(body) ? 'acceptFriendApplication' : 'refuseFriendApplication'),
+    self: ['toUserID'],
+    run: (call, body) => {
+      const op = handleResult(body) ? friendOps.acceptFriendApplication : friendOps.refuseFriendApplication;
+      return runOp(call, op, { toUserID: body.str('fromUserID'), handleMsg: body.text('handleMsg') }) ?? {};
+    },
+  },
+  '/get_friend_list': {
+    fault: 'getFriendListMap',
+    self: ['userID'],
+    run: (call, body) => {
+      const { total, items } = paged(friendList(call), body);
+      return { friendsInfo: items, total };
+    },
+  },
+  '/get_designated_friends': {
+    fault: 'getFriendListMap',
+    self: ['ownerUserID'],
+    run: (call, body) => {
+      const wanted = new Set(body.strList('friendUserIDs'));
+      const all = friendList(call) as { friendUser?: { userID: string } }[];
+      return { friendsInfo: all.filter((f) => wanted.has(f.friendUser?.userID ?? '')) };
+    },
+  },
+  '/delete_friend': {
+    fault: 'deleteFriend',
+    self: ['ownerUserID'],
+    run: (call, body) => runOp(call, friendOps.deleteFriend, { userID: body.str('friendUserID') }) ?? {},
+  },
+  '/set_friend_remark': {
+    fault: 'setFriendRemark',
+    self: ['ownerUserID'],
+    run: (call, body) =>
+      runOp(call, friendOps.setFriendRemark, {
+        toUserID: body.str('friendUserID'),
+        remark: body.text('remark'),
+      }) ?? {},
+  },
+  '/add_black': {
+    fault: 'addBlacklist',
+    self: ['ownerUserID'],
+    run: (call, body) => runOp(call, friendOps.addBlacklist, { userID: body.str('blackUserID') }) ?? {},
+  },
+  '/remove_black': {
+    fault: 'removeBlacklist',
+    self: ['ownerUserID'],
+    run: (call, body) => runOp(call, friendOps.removeBlacklist, { userID: body.str('blackUserID') }) ?? {},
+  },
+  '/get_black_list': {
+    fault: 'getBlacklist',
+    self: ['userID'],
+    run: (call, body) => {
+      const list = (runOp(call, friendOps.getBlacklist, {}) as unknown[]).map((e) =>
+        baseJson(blackInfoShape, fromImBlacklistEntry(ImBlacklistEntry.fromJson(e))),
+      );
+      const { total, items } = paged(list, body);
+      return { blacks: items, total };
+    },
+  },
+  '/get_friend_apply_list': {
+    fault: 'getFriendApplicationListAsRecipient',
+    self: ['userID'],
+    run: (call, body) => {
+      const { total, items } = paged(
+        requests(runOp(call, friendOps.getFriendApplicationListAsRecipient, {})),
+        body,
+      );
+      // the server's own spelling of this one member
+      return { FriendRequests: items, total };
+    },
+  },
+  '/get_self_friend_apply_list': {
+    fault: 'getFriendApplicationListAsApplicant',
+    self: ['userID'],
+    run: (call, body) => {
+      const { total, items } = paged(
+        requests(runOp(call, friendOps.getFriendApplicationListAsApplicant, {})),
+        body,
+      );
+      return { friendRequests: items, total };
+    },
+  },
+};

@@ -1,0 +1,56 @@
+/** auth and user routes. */
+import { baseJson, userInfoShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { fromImUser } from '../../../src/platform/imsdk/openim/protocol/base_records';
+import { ImUser } from '../../../src/platform/imsdk/records/user';
+import { userOps } from '../services/users';
+import { denied } from '../params';
+import { tokenUser } from './token_check';
+import { nested, runOp, type RouteTable } from './route';
+
+export const authRoutes: RouteTable = {
+  '/parse_token': {
+    open: true,
+    run: ({ world }, body) => {
+      const token = body.str('token');
+      const userID = tokenUser(world, token);
+      const expiresAt = world.state.tokens.get(token)?.expiresAt ?? 0;
+      // tokens here are not bound to a platform
+      return { userID, platformID: 0, expireTimeSeconds: Math.floor(expiresAt / 1000) };
+    },
+  },
+};
+
+/** The members update_user_info(_ex) may set; a member left out (or null) stays as it is. */
+const SETTABLE = ['nickname', 'faceURL', 'ex', 'globalRecvMsgOpt'] as const;
+
+function setSelf(dropEmpty: boolean): RouteTable[string] {
+  return {
+    fault: 'setSelfInfo',
+    run: (call, body) => {
+      const info = nested(body, 'userInfo');
+      const asked = info.optStr('userID');
+      if (asked !== undefined && asked !== '' && asked !== call.userID)
+        throw denied('userInfo.userID: not yours');
+      const params: Record<string, unknown> = {};
+      for (const key of SETTABLE) {
+        const v = info.raw(key);
+        if (v === undefined || v === null || (dropEmpty && (v === '' || v === 0))) continue;
+        params[key] = v;
+      }
+      runOp(call, userOps.setSelfInfo, params);
+      return {};
+    },
+  };
+}
+
+export const userRoutes: RouteTable = {
+  '/get_users_info': {
+    fault: 'getUsersInfo',
+    run: (call, body) => {
+      const users = runOp(call, userOps.getUsersInfo, { userIDList: body.strList('userIDs') }) as unknown[];
+      return { usersInfo: users.map((u) => baseJson(userInfoShape, fromImUser(ImUser.fromJson(u)))) };
+    },
+  },
+  '/update_user_info_ex': setSelf(false),
+  '/update_user_info': setSelf(true),
+};
