@@ -1,7 +1,9 @@
 /**
  * The stand-in IM server: the message gateway (WebSocket on "/im-ws"), the IM
  * API's file upload under "/im-api" and the IM account server's user calls
- * under "/im-account", all on the stand-in's own HTTP server.
+ * under "/im-account", all on the stand-in's own HTTP server. Beside them it
+ * speaks the OpenIM protocol: its gateway on "/im-gw" and its API routes under
+ * "/im-api", over the same state.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';

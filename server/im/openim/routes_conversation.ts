@@ -2,6 +2,8 @@
 import { baseJson, conversationShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
 import { fromImConversation } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImConversation } from '../../../src/platform/imsdk/records/conversation';
+import { ImError } from '../../../src/platform/imsdk/errors';
+import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constants';
 import { pushConversation } from '../delivery';
 import { denied, type Params } from '../params';
 import { ownConversation } from '../services/access';
@@ -92,7 +94,7 @@ export const conversationRoutes: RouteTable = {
       const [found] = runOp(call, conversationOps.getMultipleConversation, {
         conversationIDList: [conversationID],
       }) as unknown[];
-      if (found === undefined) throw denied('not your conversation');
+      if (found === undefined) throw new ImError(OpenImCode.recordNotFound, 'no such conversation');
       return { conversation: conversationJson(call, found) };
     },
   },

@@ -6,69 +6,22 @@
  * comes back with the IDs only and says where the whole record is (`refetch`).
  * Conversation, unread-count and new-message events have no notification: the
  * client works them out from messages and seqs.
- */
-import { ImGroup, ImGroupApplication, ImGroupMember } from '../../records/group';
+ */ import { ImGroup, ImGroupApplication, ImGroupMember } from '../../records/group';
 import { ImRevokedInfo, ImReadReceipt } from '../../records/events';
 import { ImBlacklistEntry, ImFriend, ImFriendApplication, ImUser } from '../../records/user';
-import type { JsonMap } from '../../records/codec';
-import { ImApiRoute } from './api';
 import {
   fromImFriend,
   fromImFriendApplication,
   fromImGroup,
   fromImGroupApplication,
   fromImGroupMember,
-  toImFriend,
-  toImFriendApplication,
-  toImGroup,
-  toImGroupApplication,
-  toImGroupMember,
 } from './base_records';
-import type { GroupMemberFullInfo } from './base_types';
-import { MsgFrom, NotificationType as T } from './constants';
-import type { Tips, TipsByType, TipsType } from './tips';
-import { isRevokeNotice } from './tips';
-import type { FromToUserID } from './tips_types';
+import { NotificationType as T } from './constants';
+import type { Tips } from './tips';
+import { fromTo, groupOnly, memberOnly, type EventContext } from './event_tips_shared';
 
-/** What the event is about beyond its data, known where it is raised. */
-export interface EventContext {
-  /** The user the event is for: the owner of the notification conversation. */
-  recipientUserID: string;
-  /** The conversation and seqs of a revoke or a read receipt. */
-  conversationID?: string;
-  seqs?: number[];
-}
-
-/** Where the client gets the whole record of an event whose tips carry only IDs. */
-export type Refetch =
-  /** POST this route with this body and keep the records of these IDs. */
-  | { from: 'api'; route: string; body: JsonMap; ids: string[] }
-  /** The records the client already keeps: the friend or blacklist entry (gone on the server), or messages by seq. */
-  | { from: 'store'; record: 'friend' | 'blacklistEntry'; ownerUserID: string; ids: string[] }
-  | { from: 'store'; record: 'clientMsgIDs'; conversationID: string; seqs: number[] }
-  /** Pull these seqs (1002): a revoked message's detail names its revoker and sender. */
-  | { from: 'pull'; conversationID: string; seqs: number[] };
-
-export interface TipEvent {
-  name: string;
-  /** The event's data (record JSON); with `refetch`, only what the tips carry. */
-  data: unknown;
-  refetch?: Refetch;
-}
-
-const EVERY = { pageNumber: 1, showNumber: 1000 };
-
-function fromTo(fromUserID: string | undefined, toUserID: string | undefined): FromToUserID {
-  return { fromUserID: fromUserID ?? '', toUserID: toUserID ?? '' };
-}
-
-function memberOnly(groupID: string | undefined, userID: string): GroupMemberFullInfo {
-  return fromImGroupMember(new ImGroupMember({ groupID: groupID ?? '', userID }));
-}
-
-function groupOnly(groupID: string | undefined) {
-  return fromImGroup(new ImGroup({ groupID: groupID ?? '' }));
-}
+export type { EventContext, Refetch, TipEvent } from './event_tips_shared';
+export { notificationToEvents } from './event_tips_read';
 
 type Notice = Tips;
 type Maker = (data: unknown, ctx: EventContext) => Notice;
@@ -288,166 +241,3 @@ export function eventToNotification(name: string, data: unknown, ctx: EventConte
 
 /** The names of the events that travel as notifications. */
 export const NOTIFIED_EVENTS: readonly string[] = Object.keys(MAKERS);
-
-function ids(fromToUserID: FromToUserID | undefined): { owner: string; other: string } {
-  return { owner: fromToUserID?.fromUserID ?? '', other: fromToUserID?.toUserID ?? '' };
-}
-
-function one(name: string, data: unknown, refetch?: Refetch): TipEvent[] {
-  return [refetch ? { name, data, refetch } : { name, data }];
-}
-
-type Reader = (tips: never, self: string, sendTime: number) => TipEvent[];
-
-function reader<C extends TipsType>(
-  read: (tips: TipsByType[C], self: string, sendTime: number) => TipEvent[],
-): Reader {
-  return read as Reader;
-}
-
-const friendRequestEvent = (name: string) =>
-  reader<typeof T.friendApplication>((t) =>
-    one(
-      name,
-      toImFriendApplication(t.request ?? fromImFriendApplication(new ImFriendApplication())).toJson(),
-    ),
-  );
-
-const groupRequestEvent = (name: string) =>
-  reader<typeof T.joinGroupApplication>((t) =>
-    one(name, toImGroupApplication(t.request ?? fromImGroupApplication(new ImGroupApplication())).toJson()),
-  );
-
-const groupEvent = (name: string) =>
-  reader<typeof T.groupInfoSet>((t) => one(name, toImGroup(t.group ?? fromImGroup(new ImGroup())).toJson()));
-
-function memberEvent(name: string, pick: (t: never) => GroupMemberFullInfo | undefined): Reader {
-  return (t) => {
-    const m = pick(t);
-    return m ? one(name, toImGroupMember(m).toJson()) : [];
-  };
-}
-
-const READERS: Partial<Record<number, Reader>> = {
-  [T.friendApplication]: friendRequestEvent('onFriendApplicationAdded'),
-  [T.friendApplicationApproved]: friendRequestEvent('onFriendApplicationAccepted'),
-  [T.friendApplicationRejected]: friendRequestEvent('onFriendApplicationRejected'),
-  [T.friendAdded]: reader<typeof T.friendAdded>((t) =>
-    t.friend ? one('onFriendAdded', toImFriend(t.friend).toJson()) : [],
-  ),
-  [T.friendDeleted]: reader<typeof T.friendDeleted>((t) => {
-    const { owner, other } = ids(t.fromToUserID);
-    return one('onFriendDeleted', new ImFriend({ ownerUserID: owner, userID: other }).toJson(), {
-      from: 'store',
-      record: 'friend',
-      ownerUserID: owner,
-      ids: [other],
-    });
-  }),
-  [T.friendInfoUpdated]: reader<typeof T.friendInfoUpdated>((t) => friendChanged(t.fromToUserID)),
-  [T.friendRemarkSet]: reader<typeof T.friendRemarkSet>((t) => friendChanged(t.fromToUserID)),
-  [T.blackAdded]: reader<typeof T.blackAdded>((t) => {
-    const { owner, other } = ids(t.fromToUserID);
-    return one('onBlackAdded', new ImBlacklistEntry({ ownerUserID: owner, userID: other }).toJson(), {
-      from: 'api',
-      route: ImApiRoute.getBlackList,
-      body: { userID: owner, pagination: EVERY },
-      ids: [other],
-    });
-  }),
-  [T.blackDeleted]: reader<typeof T.blackDeleted>((t) => {
-    const { owner, other } = ids(t.fromToUserID);
-    return one('onBlackDeleted', new ImBlacklistEntry({ ownerUserID: owner, userID: other }).toJson(), {
-      from: 'store',
-      record: 'blacklistEntry',
-      ownerUserID: owner,
-      ids: [other],
-    });
-  }),
-  [T.userInfoUpdated]: reader<typeof T.userInfoUpdated>((t, self) =>
-    t.userID === self
-      ? one('onSelfInfoUpdated', new ImUser({ userID: self }).toJson(), {
-          from: 'api',
-          route: ImApiRoute.getUsersInfo,
-          body: { userIDs: [self] },
-          ids: [self],
-        })
-      : friendChanged(fromTo(self, t.userID)),
-  ),
-  [T.groupCreated]: groupEvent('onJoinedGroupAdded'),
-  [T.groupInfoSet]: groupEvent('onGroupInfoChanged'),
-  [T.memberQuit]: reader<typeof T.memberQuit>((t, self) => {
-    if (t.quitUser?.userID === self)
-      return one('onJoinedGroupDeleted', toImGroup(t.group ?? groupOnly('')).toJson());
-    return t.quitUser ? one('onGroupMemberDeleted', toImGroupMember(t.quitUser).toJson()) : [];
-  }),
-  [T.memberEnter]: memberEvent('onGroupMemberAdded', (t: TipsByType[typeof T.memberEnter]) => t.entrantUser),
-  [T.memberKicked]: reader<typeof T.memberKicked>((t) =>
-    t.kickedUserList.flatMap((m) => one('onGroupMemberDeleted', toImGroupMember(m).toJson())),
-  ),
-  [T.groupMemberInfoSet]: memberEvent(
-    'onGroupMemberInfoChanged',
-    (t: TipsByType[typeof T.groupMemberInfoSet]) => t.changedUser,
-  ),
-  [T.joinGroupApplication]: groupRequestEvent('onGroupApplicationAdded'),
-  [T.groupApplicationAccepted]: groupRequestEvent('onGroupApplicationAccepted'),
-  [T.groupApplicationRejected]: groupRequestEvent('onGroupApplicationRejected'),
-  [T.msgRevoke]: reader<typeof T.msgRevoke>((t) => {
-    // a revoked message pulled in its chat is a message, not an event
-    if (!isRevokeNotice(t)) return [];
-    const info = new ImRevokedInfo({
-      revokerID: t.revokerUserID,
-      clientMsgID: t.clientMsgID,
-      revokeTime: t.revokeTime,
-      sessionType: t.sesstionType,
-    });
-    return one('onNewRecvMessageRevoked', info.toJson(), {
-      from: 'pull',
-      conversationID: t.conversationID,
-      seqs: [t.seq],
-    });
-  }),
-  [T.hasReadReceipt]: reader<typeof T.hasReadReceipt>((t, self, sendTime) => {
-    // one's own read on another device changes unread counts only, which the client works out
-    if (t.markAsReadUserID === self) return [];
-    const receipt = new ImReadReceipt({
-      userID: t.markAsReadUserID,
-      groupID: '',
-      msgIDList: [],
-      readTime: sendTime,
-      msgFrom: MsgFrom.user,
-      contentType: 0,
-      sessionType: 1,
-    });
-    return one('onRecvC2CReadReceipt', [receipt.toJson()], {
-      from: 'store',
-      record: 'clientMsgIDs',
-      conversationID: t.conversationID,
-      seqs: t.seqs,
-    });
-  }),
-};
-
-function friendChanged(fromToUserID: FromToUserID | undefined): TipEvent[] {
-  const { owner, other } = ids(fromToUserID);
-  return one('onFriendInfoChanged', new ImFriend({ ownerUserID: owner, userID: other }).toJson(), {
-    from: 'api',
-    route: ImApiRoute.getDesignatedFriends,
-    body: { ownerUserID: owner, friendUserIDs: [other] },
-    ids: [other],
-  });
-}
-
-/**
- * The listener events of a notification in a notification conversation (the
- * tips as readTips gives them); `sendTime` is the notification's.
- */
-export function notificationToEvents(
-  contentType: number,
-  tips: TipsByType[TipsType],
-  selfUserID: string,
-  sendTime = 0,
-): TipEvent[] {
-  const read = READERS[contentType];
-  return read ? read(tips as never, selfUserID, sendTime) : [];
-}
