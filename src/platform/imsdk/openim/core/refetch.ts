@@ -8,7 +8,7 @@ import type { JsonMap } from '../../records/codec';
 import { ImApiRoute as R } from '../protocol/api';
 import { toImBlacklistEntry, toImFriend, toImUser } from '../protocol/base_records';
 import { blackInfoShape, friendInfoShape, userInfoShape } from '../protocol/base_types';
-import type { Refetch } from '../protocol/event_tips';
+import type { Refetch } from '../protocol/event_tips_shared';
 import { J } from '../protocol/json_shape';
 import { readData, type ApiPoster } from '../services/api_call';
 import { blackUserID, friendUserID } from '../services/relation_reads';
