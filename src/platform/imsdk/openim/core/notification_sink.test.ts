@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImError } from '../../errors';
 import { ImMessage, ImNotificationElement } from '../../records/message';
 import { ImFriend, ImUser } from '../../records/user';
+import type { ImRevokedInfo } from '../../records/events';
 import type { ImGroup } from '../../records/group';
 import { ImApiRoute as R } from '../protocol/api';
 import { eventToNotification } from '../protocol/event_tips';
@@ -9,7 +10,7 @@ import { tipsDetail } from '../protocol/tips';
 import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import { SELF, fakeContext } from '../services/fake_api.test-helper';
 import type { Directory } from './context';
-import { OpenImNotificationSink } from './notification_sink';
+import { OpenImNotificationSink, openImNotificationSink } from './notification_sink';
 
 const app = { fromUserID: 'b', toUserID: SELF, reqMsg: '加个好友', handleResult: 0, createTime: 5 };
 const groupApp = { groupID: 'g1', groupName: '项目群', userID: 'b', nickname: '小b', reqMsg: '进群' };
@@ -181,6 +182,29 @@ describe('OpenImNotificationSink', () => {
       expect.objectContaining({ markAsReadUserID: 'b', seqs: [4, 5], hasReadSeq: 5 }),
     ]);
     expect(heard).toEqual([]);
+  });
+
+  it('as the client makes it, hands revokes and the user’s own read marks to the chat side’s effects', async () => {
+    const ctx = fakeContext();
+    const calls: unknown[] = [];
+    const sink = openImNotificationSink(ctx, new FakeDirectory(), {
+      revoked: async (target, info: ImRevokedInfo) => void calls.push(['revoked', target, info.toJson()]),
+      readElsewhere: async (conversationID, hasReadSeq) =>
+        void calls.push(['read', conversationID, hasReadSeq]),
+    });
+    const revoke = { revokerID: 'b', clientMsgID: '', revokeTime: 3, sessionType: 1 };
+    await sink.handle(notice('onNewRecvMessageRevoked', revoke, { conversationID: 'si_b_x', seqs: [7] }));
+    const mine = { markAsReadUserID: SELF, conversationID: 'si_b_x', seqs: [], hasReadSeq: 9 };
+    await sink.handle(raw(2200, JSON.stringify(mine)));
+    await sink.handle(raw(2200, JSON.stringify({ ...mine, markAsReadUserID: 'b' })));
+    expect(calls).toEqual([
+      [
+        'revoked',
+        { conversationID: 'si_b_x', clientMsgID: undefined, seq: 7 },
+        { revokerID: 'b', clientMsgID: '', revokeTime: 3, sessionType: 1 },
+      ],
+      ['read', 'si_b_x', 9],
+    ]);
   });
 
   it('passes a business notification’s detail to the custom business listener', async () => {

@@ -10,6 +10,7 @@ import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 import { GROUP_CHANGES, USER_CHANGES, emitEvent } from './listener_events';
 import { refetchRecord } from './refetch';
+import { chatEffectHandlers, type ChatSideEffects } from './chat_effects';
 
 /** A business notification: its detail goes to the custom business listener as it came. */
 const BUSINESS_NOTIFICATION = 2001;
@@ -81,4 +82,14 @@ export class OpenImNotificationSink implements NotificationSink {
     if (USER_CHANGES.has(name) && typeof userID === 'string') this.directory.forgetUser(userID);
     if (GROUP_CHANGES.has(name) && typeof groupID === 'string') this.directory.forgetGroup(groupID);
   }
+}
+
+/** The sink as the client makes it at each sign-in, revokes and read marks going to the chat side. */
+export function openImNotificationSink(
+  ctx: Ctx,
+  directory: Directory,
+  effects: ChatSideEffects,
+): OpenImNotificationSink {
+  const { onRevoked, onReadReceipt } = chatEffectHandlers(effects, ctx.userID);
+  return new OpenImNotificationSink(ctx, directory, onRevoked, onReadReceipt);
 }

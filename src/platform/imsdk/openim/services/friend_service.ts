@@ -24,7 +24,7 @@ export class OpenImFriendService implements ImFriendService {
     this.ctx.hub.friendship = listener;
   }
 
-  getFriendList(): Promise<ImUser[]> {
+  async getFriendList(): Promise<ImUser[]> {
     return seenFriends(this.ctx.api, this.ctx.userID);
   }
 

@@ -144,7 +144,7 @@ export class OpenImGroupService implements ImGroupService {
     return (await membersInfo(this.ctx.api, params.groupID, params.userIDList)).map(toImGroupMember);
   }
 
-  searchGroupMembers(params: {
+  async searchGroupMembers(params: {
     groupID: string;
     keywordList: string[];
     isSearchUserID: boolean;
@@ -155,7 +155,7 @@ export class OpenImGroupService implements ImGroupService {
     return searchMembers(this.ctx.api, params);
   }
 
-  inviteUserToGroup(params: {
+  async inviteUserToGroup(params: {
     groupID: string;
     userIDList: string[];
     reason?: string;
@@ -163,7 +163,7 @@ export class OpenImGroupService implements ImGroupService {
     return invite(this.ctx.api, this.ctx.userID, params.groupID, params.userIDList, params.reason ?? '');
   }
 
-  kickGroupMember(params: {
+  async kickGroupMember(params: {
     groupID: string;
     userIDList: string[];
     reason?: string;

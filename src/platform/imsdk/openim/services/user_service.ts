@@ -19,7 +19,7 @@ export class OpenImUserService implements ImUserService {
     this.ctx.hub.user = listener;
   }
 
-  getUsersInfo(params: { userIDList: string[] }): Promise<ImUser[]> {
+  async getUsersInfo(params: { userIDList: string[] }): Promise<ImUser[]> {
     return seenUsers(this.ctx.api, this.ctx.userID, params.userIDList);
   }
 
