@@ -12,8 +12,9 @@ import {
 } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImGroup, ImGroupApplication, ImGroupMember } from '../../../src/platform/imsdk/records/group';
 import { argsError, Params } from '../params';
+import type { OpHandler } from '../services/types';
 import { groupOps } from '../services/groups';
-import { nested, paged, runOp, type RouteCall, type RouteTable } from './route';
+import { nested, paged, runOp, type Route, type RouteCall, type RouteTable } from './route';
 
 const ALL = 1_000_000;
 
@@ -38,6 +39,35 @@ function groupChanges(info: Params): Record<string, unknown> {
   }
   return out;
 }
+
+/** invite_user_to_group and kick_group: the group's users named by `listKey`. */
+const changeUsers =
+  (op: OpHandler, listKey: string): Route['run'] =>
+  (call, body) =>
+    allDone(runOp(call, op, { groupID: body.str('groupID'), userIDList: body.strList(listKey) }));
+
+/** mute_group_member and its cancel, which mutes for 0 seconds. */
+const muteMember =
+  (seconds: (body: Params) => number): Route['run'] =>
+  (call, body) =>
+    runOp(call, groupOps.changeGroupMemberMute, {
+      groupID: body.str('groupID'),
+      userID: body.str('userID'),
+      seconds: seconds(body),
+    });
+
+const muteGroup =
+  (isMute: boolean): Route['run'] =>
+  (call, body) =>
+    runOp(call, groupOps.changeGroupMute, { groupID: body.str('groupID'), isMute });
+
+/** The applications the caller received or sent, a page of them. */
+const applicationPage =
+  (op: OpHandler): Route['run'] =>
+  (call, body) => {
+    const { total, items } = paged(runOp(call, op, {}) as unknown[], body);
+    return { total, groupRequests: items.map(requestJson) };
+  };
 
 function memberListPage(call: RouteCall, body: Params): unknown {
   const keyword = body.text('keyword').trim();
@@ -153,23 +183,11 @@ export const groupRoutes: RouteTable = {
   },
   '/invite_user_to_group': {
     fault: 'inviteUserToGroup',
-    run: (call, body) =>
-      allDone(
-        runOp(call, groupOps.inviteUserToGroup, {
-          groupID: body.str('groupID'),
-          userIDList: body.strList('invitedUserIDs'),
-        }),
-      ),
+    run: changeUsers(groupOps.inviteUserToGroup, 'invitedUserIDs'),
   },
   '/kick_group': {
     fault: 'kickGroupMember',
-    run: (call, body) =>
-      allDone(
-        runOp(call, groupOps.kickGroupMember, {
-          groupID: body.str('groupID'),
-          userIDList: body.strList('kickedUserIDs'),
-        }),
-      ),
+    run: changeUsers(groupOps.kickGroupMember, 'kickedUserIDs'),
   },
   '/set_group_member_info': { fault: memberInfoFault, run: setMemberInfo },
   '/transfer_group': {
@@ -183,49 +201,29 @@ export const groupRoutes: RouteTable = {
   },
   '/mute_group_member': {
     fault: 'changeGroupMemberMute',
-    run: (call, body) =>
-      runOp(call, groupOps.changeGroupMemberMute, {
-        groupID: body.str('groupID'),
-        userID: body.str('userID'),
-        seconds: body.int('mutedSeconds'),
-      }),
+    run: muteMember((body) => body.int('mutedSeconds')),
   },
   '/cancel_mute_group_member': {
     fault: 'changeGroupMemberMute',
-    run: (call, body) =>
-      runOp(call, groupOps.changeGroupMemberMute, {
-        groupID: body.str('groupID'),
-        userID: body.str('userID'),
-        seconds: 0,
-      }),
+    run: muteMember(() => 0),
   },
   '/mute_group': {
     fault: 'changeGroupMute',
-    run: (call, body) =>
-      runOp(call, groupOps.changeGroupMute, { groupID: body.str('groupID'), isMute: true }),
+    run: muteGroup(true),
   },
   '/cancel_mute_group': {
     fault: 'changeGroupMute',
-    run: (call, body) =>
-      runOp(call, groupOps.changeGroupMute, { groupID: body.str('groupID'), isMute: false }),
+    run: muteGroup(false),
   },
   '/get_recv_group_applicationList': {
     fault: 'getGroupApplicationListAsRecipient',
     self: ['fromUserID'],
-    run: (call, body) => {
-      const list = runOp(call, groupOps.getGroupApplicationListAsRecipient, {}) as unknown[];
-      const { total, items } = paged(list, body);
-      return { total, groupRequests: items.map(requestJson) };
-    },
+    run: applicationPage(groupOps.getGroupApplicationListAsRecipient),
   },
   '/get_user_req_group_applicationList': {
     fault: 'getGroupApplicationListAsApplicant',
     self: ['userID'],
-    run: (call, body) => {
-      const list = runOp(call, groupOps.getGroupApplicationListAsApplicant, {}) as unknown[];
-      const { total, items } = paged(list, body);
-      return { total, groupRequests: items.map(requestJson) };
-    },
+    run: applicationPage(groupOps.getGroupApplicationListAsApplicant),
   },
   '/group_application_response': {
     fault: (body) =>
