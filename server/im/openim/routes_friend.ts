@@ -13,7 +13,8 @@ import {
 import { ImBlacklistEntry, ImFriendApplication, ImUser } from '../../../src/platform/imsdk/records/user';
 import { argsError, type Params } from '../params';
 import { friendOps } from '../services/friends';
-import { paged, runOp, type RouteCall, type RouteTable } from './route';
+import type { OpHandler } from '../services/types';
+import { paged, runOp, type Route, type RouteCall, type RouteTable } from './route';
 
 function friendList(call: RouteCall): unknown[] {
   const users = runOp(call, friendOps.getFriendListMap, {}) as unknown[];
@@ -34,6 +35,20 @@ function handleResult(body: Params): boolean {
   if (result !== 1 && result !== -1) throw argsError('handleResult: 1 or -1');
   return result === 1;
 }
+
+/** delete_friend, add_black and remove_black: one other user, named by `key`. */
+const onUser =
+  (op: OpHandler, key: string): Route['run'] =>
+  (call, body) =>
+    runOp(call, op, { userID: body.str(key) }) ?? {};
+
+/** The applications the caller received or sent, a page of them under `listKey`. */
+const applicationPage =
+  (op: OpHandler, listKey: string): Route['run'] =>
+  (call, body) => {
+    const { total, items } = paged(requests(runOp(call, op, {})), body);
+    return { [listKey]: items, total };
+  };
 
 export const friendRoutes: RouteTable = {
   '/add_friend': {
@@ -70,7 +85,7 @@ export const friendRoutes: RouteTable = {
   '/delete_friend': {
     fault: 'deleteFriend',
     self: ['ownerUserID'],
-    run: (call, body) => runOp(call, friendOps.deleteFriend, { userID: body.str('friendUserID') }) ?? {},
+    run: onUser(friendOps.deleteFriend, 'friendUserID'),
   },
   '/set_friend_remark': {
     fault: 'setFriendRemark',
@@ -84,12 +99,12 @@ export const friendRoutes: RouteTable = {
   '/add_black': {
     fault: 'addBlacklist',
     self: ['ownerUserID'],
-    run: (call, body) => runOp(call, friendOps.addBlacklist, { userID: body.str('blackUserID') }) ?? {},
+    run: onUser(friendOps.addBlacklist, 'blackUserID'),
   },
   '/remove_black': {
     fault: 'removeBlacklist',
     self: ['ownerUserID'],
-    run: (call, body) => runOp(call, friendOps.removeBlacklist, { userID: body.str('blackUserID') }) ?? {},
+    run: onUser(friendOps.removeBlacklist, 'blackUserID'),
   },
   '/get_black_list': {
     fault: 'getBlacklist',
@@ -105,24 +120,12 @@ export const friendRoutes: RouteTable = {
   '/get_friend_apply_list': {
     fault: 'getFriendApplicationListAsRecipient',
     self: ['userID'],
-    run: (call, body) => {
-      const { total, items } = paged(
-        requests(runOp(call, friendOps.getFriendApplicationListAsRecipient, {})),
-        body,
-      );
-      // the server's own spelling of this one member
-      return { FriendRequests: items, total };
-    },
+    // the server's own spelling of this one member
+    run: applicationPage(friendOps.getFriendApplicationListAsRecipient, 'FriendRequests'),
   },
   '/get_self_friend_apply_list': {
     fault: 'getFriendApplicationListAsApplicant',
     self: ['userID'],
-    run: (call, body) => {
-      const { total, items } = paged(
-        requests(runOp(call, friendOps.getFriendApplicationListAsApplicant, {})),
-        body,
-      );
-      return { friendRequests: items, total };
-    },
+    run: applicationPage(friendOps.getFriendApplicationListAsApplicant, 'friendRequests'),
   },
 };
