@@ -63,6 +63,13 @@ function groupApplication(
   };
 }
 
+function blacklistChange(contentType: typeof T.blackAdded | typeof T.blackDeleted): Maker {
+  return (data) => {
+    const e = ImBlacklistEntry.fromJson(data);
+    return { contentType, tips: { fromToUserID: fromTo(e.ownerUserID, e.userID) } };
+  };
+}
+
 const MAKERS: Record<string, Maker> = {
   onFriendApplicationAdded: (data) => {
     const app = ImFriendApplication.fromJson(data);
@@ -103,14 +110,8 @@ const MAKERS: Record<string, Maker> = {
       },
     };
   },
-  onBlackAdded: (data) => {
-    const e = ImBlacklistEntry.fromJson(data);
-    return { contentType: T.blackAdded, tips: { fromToUserID: fromTo(e.ownerUserID, e.userID) } };
-  },
-  onBlackDeleted: (data) => {
-    const e = ImBlacklistEntry.fromJson(data);
-    return { contentType: T.blackDeleted, tips: { fromToUserID: fromTo(e.ownerUserID, e.userID) } };
-  },
+  onBlackAdded: blacklistChange(T.blackAdded),
+  onBlackDeleted: blacklistChange(T.blackDeleted),
   onSelfInfoUpdated: (data) => ({
     contentType: T.userInfoUpdated,
     tips: { userID: ImUser.fromJson(data).userID ?? '' },
