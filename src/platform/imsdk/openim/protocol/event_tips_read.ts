@@ -66,15 +66,9 @@ const READERS: Partial<Record<number, Reader>> = {
   [T.friendAdded]: reader<typeof T.friendAdded>((t) =>
     t.friend ? one('onFriendAdded', toImFriend(t.friend).toJson()) : [],
   ),
-  [T.friendDeleted]: reader<typeof T.friendDeleted>((t) => {
-    const { owner, other } = ids(t.fromToUserID);
-    return one('onFriendDeleted', new ImFriend({ ownerUserID: owner, userID: other }).toJson(), {
-      from: 'store',
-      record: 'friend',
-      ownerUserID: owner,
-      ids: [other],
-    });
-  }),
+  [T.friendDeleted]: reader<typeof T.friendDeleted>((t) =>
+    entryGone('onFriendDeleted', 'friend', t.fromToUserID),
+  ),
   [T.friendInfoUpdated]: reader<typeof T.friendInfoUpdated>((t) => friendChanged(t.fromToUserID)),
   [T.friendRemarkSet]: reader<typeof T.friendRemarkSet>((t) => friendChanged(t.fromToUserID)),
   [T.blackAdded]: reader<typeof T.blackAdded>((t) => {
@@ -86,15 +80,9 @@ const READERS: Partial<Record<number, Reader>> = {
       ids: [other],
     });
   }),
-  [T.blackDeleted]: reader<typeof T.blackDeleted>((t) => {
-    const { owner, other } = ids(t.fromToUserID);
-    return one('onBlackDeleted', new ImBlacklistEntry({ ownerUserID: owner, userID: other }).toJson(), {
-      from: 'store',
-      record: 'blacklistEntry',
-      ownerUserID: owner,
-      ids: [other],
-    });
-  }),
+  [T.blackDeleted]: reader<typeof T.blackDeleted>((t) =>
+    entryGone('onBlackDeleted', 'blacklistEntry', t.fromToUserID),
+  ),
   [T.userInfoUpdated]: reader<typeof T.userInfoUpdated>((t, self) =>
     t.userID === self
       ? one('onSelfInfoUpdated', new ImUser({ userID: self }).toJson(), {
@@ -158,6 +146,18 @@ const READERS: Partial<Record<number, Reader>> = {
     });
   }),
 };
+
+/** A friend or blacklist entry gone on the server: the client's own copy is the whole record. */
+function entryGone(
+  name: string,
+  record: 'friend' | 'blacklistEntry',
+  fromToUserID: FromToUserID | undefined,
+): TipEvent[] {
+  const { owner, other } = ids(fromToUserID);
+  const entry = { ownerUserID: owner, userID: other };
+  const data = (record === 'friend' ? new ImFriend(entry) : new ImBlacklistEntry(entry)).toJson();
+  return one(name, data, { from: 'store', record, ownerUserID: owner, ids: [other] });
+}
 
 function friendChanged(fromToUserID: FromToUserID | undefined): TipEvent[] {
   const { owner, other } = ids(fromToUserID);
