@@ -98,6 +98,7 @@ describe('ImApi', () => {
     ['a body that is not JSON', () => new Response(`<html>${SECRET_BODY}</html>`), ImErrorCode.badAnswer],
     ['JSON without errCode', () => json({ data: SECRET_BODY }), ImErrorCode.badAnswer],
     ['a JSON null', () => json(null), ImErrorCode.badAnswer],
+    ['an envelope member of the wrong type', () => json({ errCode: 0, errMsg: 7 }), ImErrorCode.badAnswer],
   ])('maps %s to its client code, logging no body or token', async (_what, respond, code) => {
     const { client, logs, refused } = api(answering(respond).fetch);
     expect((await failureOf(client.post('/user/get_users_info', {}))).code).toBe(code);

@@ -1,5 +1,7 @@
 import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
+import { ProtocolError } from '../protocol/errors';
+import { parseApiEnvelope, type ApiEnvelope } from '../protocol/http_envelope';
 import { isTokenRefusal } from './token_codes';
 import { randomId } from './ids';
 
@@ -18,24 +20,13 @@ export interface ImApiOptions {
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
-interface Envelope {
-  errCode: number;
-  errMsg: string;
-  data: unknown;
-}
-
-function readEnvelope(text: string): Envelope | undefined {
-  let body: unknown;
+function readEnvelope(text: string): ApiEnvelope | undefined {
   try {
-    body = JSON.parse(text);
-  } catch {
-    return undefined;
+    return parseApiEnvelope(text);
+  } catch (e) {
+    if (e instanceof ProtocolError) return undefined;
+    throw e;
   }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { errCode, errMsg, data } = body as Record<string, unknown>;
-  if (typeof errCode !== 'number' || !Number.isInteger(errCode)) return undefined;
-  // the server leaves `data` out for an empty answer
-  return { errCode, errMsg: typeof errMsg === 'string' ? errMsg : '', data: data ?? {} };
 }
 
 /** The IM server's HTTP API: JSON POSTs answered with `{errCode, errMsg, errDlt, data}`. */
@@ -66,7 +57,8 @@ export class ImApi {
       throw new ImError(ImErrorCode.badAnswer, 'unreadable answer');
     }
     const { errCode, errMsg } = envelope;
-    if (errCode === 0) return envelope.data;
+    // the server leaves `data` out for an empty answer
+    if (errCode === 0) return envelope.data ?? {};
     this.log(`im api ${path}: errCode ${errCode}`);
     if (isTokenRefusal(errCode)) this.onTokenRefused?.(errCode);
     throw new ImError(String(errCode), errMsg || `error ${errCode}`);
