@@ -38,6 +38,7 @@ function settingsOf(data: unknown): Map<string, Conversation> {
 export class SyncEngine {
   private readonly intake: SeqIntake;
   private queue: Promise<void> = Promise.resolve();
+  private first?: Promise<void>;
 
   constructor(private readonly core: SessionCore) {
     this.intake = new SeqIntake(core);
@@ -46,7 +47,13 @@ export class SyncEngine {
   /** Syncs after a ready connection; one sync at a time, a later one after the earlier. */
   onReady(first: boolean): Promise<void> {
     this.queue = this.queue.then(() => this.sync(first));
+    this.first ??= this.queue;
     return this.queue;
+  }
+
+  /** The first sync of the session, done or failed; at once when none has begun (offline). */
+  firstSynced(): Promise<void> {
+    return this.first ?? Promise.resolve();
   }
 
   private async sync(first: boolean): Promise<void> {

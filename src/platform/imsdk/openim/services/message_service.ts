@@ -159,7 +159,7 @@ export class OpenImMessageService implements ImMessageService {
       status: MessageStatus.sending,
     });
     if (params.offlinePushInfo) message.offlinePush = params.offlinePushInfo;
-    await this.keepRow(s, target.conversationID, copy(message));
+    await this.keepUnlessSent(s, target.conversationID, copy(message));
     try {
       await uploadMedia(message, this.media.get(id), s.upload, (p) => this.hub.progress.onProgress?.(id, p));
       const bytes = encodeMsgData(toMsgData(message));
@@ -182,7 +182,7 @@ export class OpenImMessageService implements ImMessageService {
       return copy(row);
     } catch (e) {
       message.status = MessageStatus.failed;
-      await this.keepRow(s, target.conversationID, copy(message)).catch(() => undefined);
+      await this.keepUnlessSent(s, target.conversationID, copy(message)).catch(() => undefined);
       throw e;
     }
   }
@@ -319,6 +319,16 @@ export class OpenImMessageService implements ImMessageService {
 
   private keepRow(s: OpenImSession, conversationID: string, m: ImMessage): Promise<void> {
     return s.serial.run(async () => {
+      await s.pipeline.keepOwn(conversationID, m);
+      await s.book.flush();
+    });
+  }
+
+  /** The server's copy (a lost answer's, pushed back to us) stays over a sending or failed one. */
+  private keepUnlessSent(s: OpenImSession, conversationID: string, m: ImMessage): Promise<void> {
+    return s.serial.run(async () => {
+      const stored = await s.store.message(m.clientMsgID ?? '');
+      if (stored && (stored.seq ?? 0) > 0) return;
       await s.pipeline.keepOwn(conversationID, m);
       await s.book.flush();
     });
