@@ -8,6 +8,7 @@ import { ImApiRoute } from '../protocol/api';
 import { conversationKind } from '../core/conversation_kind';
 import type { OpenImSession } from '../core/session';
 import { SeqIntake } from '../core/seq_intake';
+import { membersInfo } from './group_reads';
 
 /** The server's max seq of the conversation for the user (0: none for them); undefined without an answer. */
 async function serverMaxSeq(s: OpenImSession, conversationID: string): Promise<number | undefined> {
@@ -29,16 +30,19 @@ async function knownHere(s: OpenImSession, conversationID: string): Promise<bool
   return (await s.book.stored(conversationID)) !== undefined;
 }
 
-function refuseStranger(s: OpenImSession, conversationID: string, maxSeq: number | undefined): void {
-  // every group starts with its creation notice: whoever ever belonged has a seq
-  if (maxSeq === 0 && conversationKind(conversationID, s.userID).groupID)
+/** A group the user has no seq of is theirs only while they are a member (a group may be quiet). */
+async function refuseStranger(s: OpenImSession, conversationID: string, maxSeq: number | undefined) {
+  const { groupID } = conversationKind(conversationID, s.userID);
+  if (maxSeq !== 0 || !groupID) return;
+  const members = await membersInfo(s.api, groupID, [s.userID]).catch(() => undefined);
+  if (members && !members.some((m) => m.userID === s.userID))
     throw new ImError(ImErrorCode.notInGroup, 'not in the group');
 }
 
 /** Throws 1203 for a group the user never belonged to; offline it lets the call go on. */
 export async function requireGroupReader(s: OpenImSession, conversationID: string): Promise<void> {
   if (!conversationKind(conversationID, s.userID).groupID || (await knownHere(s, conversationID))) return;
-  refuseStranger(s, conversationID, await serverMaxSeq(s, conversationID));
+  await refuseStranger(s, conversationID, await serverMaxSeq(s, conversationID));
 }
 
 /**
@@ -47,7 +51,7 @@ export async function requireGroupReader(s: OpenImSession, conversationID: strin
  */
 export async function catchUp(s: OpenImSession, conversationID: string): Promise<void> {
   const maxSeq = await serverMaxSeq(s, conversationID);
-  if (!(await knownHere(s, conversationID))) refuseStranger(s, conversationID, maxSeq);
+  if (!(await knownHere(s, conversationID))) await refuseStranger(s, conversationID, maxSeq);
   const local = (await s.book.seqState(conversationID))?.maxSeq ?? 0;
   if (maxSeq === undefined || maxSeq <= local) return;
   try {
