@@ -248,6 +248,7 @@ export class OpenImClient implements ImClient {
       wait.settled = true;
       wait.reject(error);
     }
+    session.sync.stop();
     session.connection.stop(error);
     this.messageManager.forgetSession();
     // what is still queued finishes against a closed store and fails quietly

@@ -4,6 +4,8 @@ import { OpenImClient } from '../openim/open_im_client';
 import type { GatewaySocketCtor } from '../openim/transport/gateway_socket';
 import type { GatewayTiming } from '../openim/transport/gateway_connection';
 import { MemoryImStore } from '../store/MemoryImStore';
+import { WsImClient } from '../ws/WsImClient';
+import type { WebSocketCtor } from '../ws/socket';
 
 export interface ImEvent {
   name: string;
@@ -114,4 +116,19 @@ export async function signedIn(
   const t = await newTestClient(addr, timing);
   await t.client.login(userID, addr.im.issueToken(userID));
   return t;
+}
+
+/**
+ * Signed in over the old JSON gateway: only for what the OpenIM client cannot see yet
+ * (a draft the demo seeds on the server, where the OpenIM client keeps drafts locally).
+ */
+export async function signedInOverOldGateway(
+  addr: { apiAddr: string; wsAddr: string; im: { issueToken(id: string): string } },
+  userID: string,
+): Promise<{ client: WsImClient }> {
+  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
+  const client = new WsImClient({ WebSocket, timing: FAST_TIMING, log: () => undefined });
+  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, {});
+  await client.login(userID, addr.im.issueToken(userID));
+  return { client };
 }

@@ -13,6 +13,7 @@ import type { ListenerHub } from '../../ws/listenerHub';
 import { fileNameOf, imageSize, resolveFile, type LocalMedia } from '../../ws/localFiles';
 import * as make from '../../ws/messageFactory';
 import { uuid } from '../../ws/ids';
+import { catchUp } from './group_reader';
 import { ImApiRoute } from '../protocol/api';
 import { ReqId } from '../protocol/constants';
 import { toMsgData } from '../protocol/content';
@@ -223,10 +224,20 @@ export class OpenImMessageService implements ImMessageService {
   }): Promise<void> {
     const s = this.current();
     const id = params.conversationID;
-    const found: ImMessage[] = [];
-    for (const clientMsgID of new Set(params.messageIDList)) {
-      const m = await s.store.message(clientMsgID);
-      if (m && (m.seq ?? 0) > 0) found.push(m);
+    const wanted = [...new Set(params.messageIDList)];
+    const lookUp = async () => {
+      const found: ImMessage[] = [];
+      for (const clientMsgID of wanted) {
+        const m = await s.store.message(clientMsgID);
+        if (m && (m.seq ?? 0) > 0) found.push(m);
+      }
+      return found;
+    };
+    let found = await lookUp();
+    // a message the screen shows may be here before its push: take what the server has first
+    if (found.length < wanted.length) {
+      await catchUp(s, id);
+      found = await lookUp();
     }
     if (found.length === 0) return;
     const seqs = found.map((m) => m.seq as number);
