@@ -1,5 +1,6 @@
 /** hasReadSeq per user and conversation: unread is maxSeq − hasReadSeq for the OpenIM client. */
-import type { ConversationLog, ImServerState } from '../state';
+import { MsgFrom } from '../../../src/platform/imsdk/openim/protocol/constants';
+import type { ConversationLog, ImServerState, StoredMessage } from '../state';
 import { readableBySeq, readableLogs, seqWindow } from './seqs';
 
 function marksOf(state: ImServerState, userID: string): Map<string, number> {
@@ -30,6 +31,23 @@ export interface ConversationSeqs {
   maxSeqTime: number;
 }
 
+/**
+ * The seq up to which the user has read every message of others, as today's operations mark
+ * messages read one by one (the seeded demo and the old gateway do so).
+ */
+function readPrefix(state: ImServerState, userID: string, log: ConversationLog, max: number): number {
+  if (max === 0) return 0;
+  const readable = readableBySeq(state, log, userID, { min: 1, max });
+  let prefix = 0;
+  for (const seq of [...readable.keys()].sort((a, b) => a - b)) {
+    const { msg } = readable.get(seq) as StoredMessage;
+    const needsReading = msg.msgFrom === MsgFrom.user && msg.sendID !== userID;
+    if (needsReading && !(readable.get(seq) as StoredMessage).readBy.has(userID)) return prefix;
+    prefix = seq;
+  }
+  return max;
+}
+
 export function conversationSeqs(
   state: ImServerState,
   userID: string,
@@ -40,7 +58,13 @@ export function conversationSeqs(
     w.max > 0 ? readableBySeq(state, log, userID, { min: w.max, max: w.max }).get(w.max) : undefined;
   return {
     maxSeq: w.max,
-    hasReadSeq: Math.min(state.openim.hasReadSeqs.get(userID)?.get(log.conversationID) ?? 0, w.max),
+    hasReadSeq: Math.min(
+      Math.max(
+        state.openim.hasReadSeqs.get(userID)?.get(log.conversationID) ?? 0,
+        readPrefix(state, userID, log, w.max),
+      ),
+      w.max,
+    ),
     maxSeqTime: typeof last?.msg.sendTime === 'number' ? last.msg.sendTime : 0,
   };
 }

@@ -82,9 +82,10 @@ function revoke(call: RouteCall, body: Params): unknown {
   const conversationID = body.str('conversationID');
   const stored = storedOf(call, conversationID).get(body.int('seq'));
   if (!stored) throw new ImError(OpenImCode.recordNotFound, 'no such message');
-  if (stored.msg.contentType === MessageType.revoked)
-    throw new ImError(OpenImCode.msgAlreadyRevoke, 'already revoked');
+  const wasRevoked = stored.msg.contentType === MessageType.revoked;
+  // the operation refuses those who may not revoke it first, and leaves a revoked message alone
   runOp(call, messageOps.revokeMessage, { conversationID, clientMsgID: stored.msg.clientMsgID });
+  if (wasRevoked) throw new ImError(OpenImCode.msgAlreadyRevoke, 'already revoked');
   return {};
 }
 

@@ -225,7 +225,9 @@ describe('message extras', () => {
     expect(stranger.code).toBe(ImErrorCode.noPermission);
 
     await text(a, '1002', '明天采茶');
-    await text(a, '1002', '采茶要早');
+    const last = await text(a, '1002', '采茶要早');
+    // the search reads what reached this client
+    await b.rec.waitFor('onRecvNewMessage', (m: ImMessage) => m.clientMsgID === last.clientMsgID);
     const found = await b.client.messageManager.searchLocalMessages({
       keywordList: ['采茶'],
       messageTypeList: [MessageType.text, MessageType.atText],

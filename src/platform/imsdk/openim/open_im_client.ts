@@ -17,10 +17,11 @@ import { createSession, storedSelf, type OpenImSession } from './core/session';
 import { fetchSelf } from './core/self_record';
 import { OpenImConversationService } from './services/conversation_service';
 import { OpenImMessageService } from './services/message_service';
+import { defaultOpenImParts } from './default_parts';
 
 export interface OpenImClientOptions {
-  /** The people and group services, the directory and the notification sink. */
-  parts: OpenImParts;
+  /** The people and group services, the directory and the notification sink; the client's own by default. */
+  parts?: OpenImParts;
   /** The page's own by default (Node tests pass the `ws` package's). */
   WebSocket?: GatewaySocketCtor;
   fetch?: typeof globalThis.fetch;
@@ -59,12 +60,15 @@ export class OpenImClient implements ImClient {
   readonly conversationManager: OpenImConversationService;
   readonly messageManager: OpenImMessageService;
 
-  constructor(private readonly options: OpenImClientOptions) {
+  private readonly parts: OpenImParts;
+
+  constructor(private readonly options: OpenImClientOptions = {}) {
+    this.parts = options.parts ?? defaultOpenImParts;
     this.log = options.log ?? ((line) => console.info(line));
     const current = () => this.requireSession();
     this.conversationManager = new OpenImConversationService(current, this.hub);
     this.messageManager = new OpenImMessageService(current, this.hub);
-    this.relations = options.parts.services(() => {
+    this.relations = this.parts.services(() => {
       const s = this.requireSession();
       return { ctx: s.ctx, directory: s.directory };
     }, this.hub);
@@ -121,7 +125,7 @@ export class OpenImClient implements ImClient {
         token,
         store,
         hub: this.hub,
-        parts: this.options.parts,
+        parts: this.parts,
         WebSocket,
         fetch: this.options.fetch,
         timing: this.options.timing,
@@ -244,6 +248,7 @@ export class OpenImClient implements ImClient {
       wait.settled = true;
       wait.reject(error);
     }
+    session.sync.stop();
     session.connection.stop(error);
     this.messageManager.forgetSession();
     // what is still queued finishes against a closed store and fails quietly

@@ -1,8 +1,11 @@
 /** A signed-in client for tests against the stand-in IM server, recording every listener event. */
 import { WebSocket as NodeWebSocket } from 'ws';
+import { OpenImClient } from '../openim/open_im_client';
+import type { GatewaySocketCtor } from '../openim/transport/gateway_socket';
+import type { GatewayTiming } from '../openim/transport/gateway_connection';
+import { MemoryImStore } from '../store/MemoryImStore';
 import { WsImClient } from '../ws/WsImClient';
 import type { WebSocketCtor } from '../ws/socket';
-import type { ConnectionTiming } from '../ws/connection';
 
 export interface ImEvent {
   name: string;
@@ -10,13 +13,32 @@ export interface ImEvent {
 }
 
 /** Short timings so that reconnects and give-ups happen within a test. */
-export const FAST_TIMING: ConnectionTiming = {
+export const FAST_TIMING: GatewayTiming = {
   reconnectBaseMs: 40,
   reconnectMaxMs: 200,
   offlineWaitMs: 2000,
   answerTimeoutMs: 3000,
   heartbeatMs: 60_000,
+  connectTimeoutMs: 3000,
+  logoutWaitMs: 200,
 };
+
+/** The stand-in's OpenIM gateway, which answers beside its old one while the app still uses that. */
+export function openImGatewayAddr(wsAddr: string): string {
+  return wsAddr.replace(/\/im-ws$/, '/im-gw');
+}
+
+/** An OpenIM client for Node tests: the `ws` package's socket and a memory store per sign-in. */
+export function nodeImClient(timing: Partial<GatewayTiming> = FAST_TIMING): OpenImClient {
+  // the `ws` socket's handler types are wider than the browser surface we rely on
+  const WebSocket = NodeWebSocket as unknown as GatewaySocketCtor;
+  return new OpenImClient({
+    WebSocket,
+    timing,
+    log: () => undefined,
+    openStore: async () => new MemoryImStore(),
+  });
+}
 
 export class ImRecorder {
   readonly events: ImEvent[] = [];
@@ -64,20 +86,19 @@ export class ImRecorder {
 }
 
 export interface TestClient {
-  client: WsImClient;
+  client: OpenImClient;
   rec: ImRecorder;
 }
 
 /** A client with every listener recording, initialised but not signed in. */
 export async function newTestClient(
   addr: { apiAddr: string; wsAddr: string },
-  timing = FAST_TIMING,
+  timing: Partial<GatewayTiming> = FAST_TIMING,
 ): Promise<TestClient> {
-  // the `ws` socket's handler types are wider than the browser surface we rely on
-  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
-  const client = new WsImClient({ WebSocket, timing, log: () => undefined });
+  const client = nodeImClient(timing);
   const rec = new ImRecorder();
-  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, rec.listener());
+  const wsAddr = openImGatewayAddr(addr.wsAddr);
+  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr }, rec.listener());
   client.userManager.setUserListener(rec.listener());
   client.messageManager.setAdvancedMsgListener(rec.listener());
   client.messageManager.setMsgSendProgressListener(rec.listener());
@@ -90,9 +111,24 @@ export async function newTestClient(
 export async function signedIn(
   addr: { apiAddr: string; wsAddr: string; im: { issueToken(id: string): string } },
   userID: string,
-  timing = FAST_TIMING,
+  timing: Partial<GatewayTiming> = FAST_TIMING,
 ): Promise<TestClient> {
   const t = await newTestClient(addr, timing);
   await t.client.login(userID, addr.im.issueToken(userID));
   return t;
+}
+
+/**
+ * Signed in over the old JSON gateway: only for what the OpenIM client cannot see yet
+ * (a draft the demo seeds on the server, where the OpenIM client keeps drafts locally).
+ */
+export async function signedInOverOldGateway(
+  addr: { apiAddr: string; wsAddr: string; im: { issueToken(id: string): string } },
+  userID: string,
+): Promise<{ client: WsImClient }> {
+  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
+  const client = new WsImClient({ WebSocket, timing: FAST_TIMING, log: () => undefined });
+  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, {});
+  await client.login(userID, addr.im.issueToken(userID));
+  return { client };
 }

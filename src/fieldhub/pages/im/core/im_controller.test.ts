@@ -10,13 +10,11 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { container } from '@/platform/container/container';
 import { modals } from '@/platform/modal/modal';
 import { overlay } from '@/platform/overlay/overlay';
 import { prefs } from '@/platform/prefs/prefs';
-import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
-import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
+import type { OpenImClient } from '@/platform/imsdk/openim/open_im_client';
 import { ImErrorCode, LoginStatus } from '@/platform/imsdk/codes';
 import type { ImMessage } from '@/platform/imsdk/records/message';
 import { ImFriend, ImFriendApplication } from '@/platform/imsdk/records/user';
@@ -24,7 +22,8 @@ import { ImGroup, ImGroupApplication } from '@/platform/imsdk/records/group';
 import { ImConversation } from '@/platform/imsdk/records/conversation';
 import { DataSp } from '@/im_common/utils/data_sp';
 import { Apis } from '@/im_common/apis/apis';
-import { FAST_TIMING } from '@/platform/imsdk/testing/imTestClient.test-helper';
+import { ImSdk } from '@/im_common/bridge/im_sdk';
+import { nodeImClient } from '@/platform/imsdk/testing/imTestClient.test-helper';
 import { startKit, type Kit } from '../../../../../server/testkit';
 import { AppController } from './app_controller';
 import {
@@ -37,12 +36,11 @@ import { IMSdkStatus } from './im_sdk_status';
 import KickedOfflineDialog from './KickedOfflineDialog.vue';
 import { quietRingPlayer } from '@/fieldhub/pages/im/core/ring_player.test-helper';
 
-const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
 let kit: Kit;
-const clients: WsImClient[] = [];
+const clients: OpenImClient[] = [];
 
-function newClient(): WsImClient {
-  const c = new WsImClient({ WebSocket, timing: FAST_TIMING, log: () => undefined });
+function newClient(): OpenImClient {
+  const c = nodeImClient();
   clients.push(c);
   return c;
 }
@@ -60,13 +58,13 @@ async function imCredentials(username: string): Promise<{ imUserId: string; toke
 }
 
 /** Another device: a client of its own on the stand-in, signed in as `imUserId`. */
-async function signedInElsewhere(imUserId: string, token: string): Promise<WsImClient> {
+async function signedInElsewhere(imUserId: string, token: string): Promise<OpenImClient> {
   const client = newClient();
   await client.initSDK(
     {
       platformID: 2,
       apiAddr: kit.url('/im-api'),
-      wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
+      wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-gw`,
     },
     {},
   );
@@ -90,7 +88,10 @@ function session(options: Pick<IMControllerOptions, 'freshCredentials'> = {}) {
   const ring = vi.spyOn(app, 'showNotification');
   container.put(app, { scope: null });
   const endSession = vi.fn(async () => undefined);
-  const im = container.put(new IMController({ client: newClient(), endSession, ...options }), {
+  const client = newClient();
+  // the app's client: the account server's calls read the signed-in user from it
+  ImSdk.use(client);
+  const im = container.put(new IMController({ client, endSession, ...options }), {
     scope: null,
   });
   return { im, ring, endSession };
@@ -100,13 +101,14 @@ beforeAll(async () => {
   kit = await startKit();
   const ws = kit.standIn.url.replace(/^http/, 'ws');
   vi.stubEnv('VITE_IM_API_ADDR', kit.url('/im-api'));
-  vi.stubEnv('VITE_IM_WS_ADDR', `${ws}/im-ws`);
+  vi.stubEnv('VITE_IM_WS_ADDR', `${ws}/im-gw`);
   vi.stubEnv('VITE_IM_ACCOUNT_ADDR', kit.url('/im-account'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await DataSp.init();
 });
 afterEach(async () => {
   for (const c of clients.splice(0)) await c.unInitSDK();
+  ImSdk.use(undefined);
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -252,7 +254,7 @@ describe('events of the last user', () => {
 
 describe('a refused IM token', () => {
   /** Every IM token issued so far expires, and the socket drops: the reconnect is refused. */
-  function refuseOnReconnect(client: WsImClient): void {
+  function refuseOnReconnect(client: OpenImClient): void {
     for (const t of kit.standIn.im.state.tokens.values()) t.expiresAt = 0;
     client.simulateNetworkLoss();
   }

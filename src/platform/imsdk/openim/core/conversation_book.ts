@@ -140,6 +140,15 @@ export class ConversationBook {
 
   /** The stored message with this seq, looked for from the newest back. */
   async messageBySeq(conversationID: string, seq: number): Promise<ImMessage | undefined> {
+    return (await this.messagesBySeqs(conversationID, [seq]))[0];
+  }
+
+  /** The stored messages with these seqs, looked for from the newest back. */
+  async messagesBySeqs(conversationID: string, seqs: number[]): Promise<ImMessage[]> {
+    const wanted = new Set(seqs.filter((s) => s > 0));
+    if (wanted.size === 0) return [];
+    const lowest = Math.min(...wanted);
+    const found: ImMessage[] = [];
     let before: string | undefined;
     for (;;) {
       const page = await this.ctx.store.historyPage({
@@ -147,12 +156,17 @@ export class ConversationBook {
         beforeClientMsgID: before,
         count: UNREAD_PAGE,
       });
-      const hit = page.messages.find((m) => m.seq === seq);
-      if (hit) return hit;
-      const passed = page.messages.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < seq);
-      if (page.isEnd || passed || page.messages.length === 0) return undefined;
+      found.push(...page.messages.filter((m) => wanted.has(m.seq ?? 0)));
+      const passed = page.messages.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < lowest);
+      if (found.length >= wanted.size || page.isEnd || passed || page.messages.length === 0) return found;
       before = page.messages[0].clientMsgID;
     }
+  }
+
+  /** A user's nickname as the directory knows it; '' when it does not. */
+  async nickname(userID: string): Promise<string> {
+    const [user] = await this.directory.users([userID]).catch(() => []);
+    return user?.nickname ?? '';
   }
 
   /** Sets the latest message from the store. */

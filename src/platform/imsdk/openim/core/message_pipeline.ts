@@ -3,13 +3,16 @@
  * row and is announced once), the seq state, the conversation (latest message, unread count,
  * mentions) and the listener events. Callers hold the session's serial queue.
  */
-import { MessageStatus, MessageType, isNotificationType } from '../../codes';
-import { ImRevokedInfo } from '../../records/events';
+import { ConversationType, MessageStatus, MessageType, isNotificationType } from '../../codes';
+import { ImReadReceipt, ImRevokedInfo } from '../../records/events';
 import { ImMessage, ImNotificationElement } from '../../records/message';
 import type { OpenImContext } from './context';
 import { emptySeqState, type ConversationBook } from './conversation_book';
 import { countsAsUnread, mentionAfter } from './conversation_kind';
 import type { ChatEffects } from './parts';
+import { MsgFrom } from '../protocol/constants';
+import { membersInfo } from '../services/group_reads';
+import { conversationKind } from './conversation_kind';
 
 export interface AcceptOptions {
   /** Announce new messages (not for history pulled at the first sync or for older pages). */
@@ -136,7 +139,7 @@ export class MessagePipeline implements ChatEffects {
     let found = target.clientMsgID ? await this.ctx.store.message(target.clientMsgID) : undefined;
     if (!found && target.seq) found = await this.book.messageBySeq(conversationID, target.seq);
     if (!found || found.contentType === MessageType.revoked) return;
-    const shown = new ImRevokedInfo({ ...info, clientMsgID: found.clientMsgID });
+    const shown = await this.describeRevoke(conversationID, found, info);
     await this.ctx.store.putMessages(conversationID, [revokedCopy(found, shown)]);
     const c = await this.book.stored(conversationID);
     if (c) {
@@ -159,5 +162,66 @@ export class MessagePipeline implements ChatEffects {
     c.unreadCount = await this.book.countUnread(conversationID, hasReadSeq);
     await this.book.save(c, false);
     await this.book.flush();
+  }
+
+  async readByPeer(read: {
+    conversationID: string;
+    readerID: string;
+    seqs: number[];
+    readTime: number;
+  }): Promise<void> {
+    const { conversationID } = read;
+    const self = this.ctx.userID;
+    const mine = (await this.book.messagesBySeqs(conversationID, read.seqs)).filter(
+      (m) => m.sendID === self && !m.isRead,
+    );
+    if (mine.length === 0) return;
+    for (const m of mine) m.isRead = true;
+    await this.ctx.store.putMessages(conversationID, mine);
+    const c = await this.book.stored(conversationID);
+    if (c) {
+      // the sender's list does not change for a read mark; the stored copy only follows
+      await this.book.refreshLatest(c);
+      await this.ctx.store.putConversations([c]);
+    }
+    const receipt = new ImReadReceipt({
+      userID: read.readerID,
+      groupID: '',
+      msgIDList: mine.map((m) => m.clientMsgID ?? ''),
+      readTime: read.readTime,
+      msgFrom: MsgFrom.user,
+      contentType: 0,
+      sessionType: ConversationType.single,
+    });
+    this.ctx.hub.message.onRecvC2CReadReceipt?.([receipt]);
+  }
+
+  /** The notice names the revoker only; the rest comes from the stored message and the revoker's membership. */
+  private async describeRevoke(
+    conversationID: string,
+    found: ImMessage,
+    info: ImRevokedInfo,
+  ): Promise<ImRevokedInfo> {
+    const revokerID = info.revokerID ?? '';
+    const { groupID } = conversationKind(conversationID, this.ctx.userID);
+    let revokerRole = info.revokerRole ?? 0;
+    let revokerNickname = info.revokerNickname ?? '';
+    if (groupID && revokerID) {
+      const [member] = await membersInfo(this.ctx.api, groupID, [revokerID]).catch(() => []);
+      revokerRole = member?.roleLevel ?? revokerRole;
+      revokerNickname ||= member?.nickname ?? '';
+    }
+    if (!revokerNickname && revokerID === found.sendID) revokerNickname = found.senderNickname ?? '';
+    if (!revokerNickname && revokerID) revokerNickname = await this.book.nickname(revokerID);
+    return new ImRevokedInfo({
+      ...info,
+      revokerRole,
+      revokerNickname,
+      clientMsgID: found.clientMsgID,
+      sourceMessageSendTime: info.sourceMessageSendTime || found.sendTime,
+      sourceMessageSendID: info.sourceMessageSendID || found.sendID,
+      sourceMessageSenderNickname: info.sourceMessageSenderNickname || found.senderNickname,
+      sessionType: info.sessionType || found.sessionType,
+    });
   }
 }

@@ -184,19 +184,22 @@ describe('OpenImNotificationSink', () => {
     expect(heard).toEqual([]);
   });
 
-  it('as the client makes it, hands revokes and the user’s own read marks to the chat side’s effects', async () => {
+  it('as the client makes it, hands revokes, the user’s own read marks and the peer’s to the chat side’s effects', async () => {
     const ctx = fakeContext();
     const calls: unknown[] = [];
     const sink = openImNotificationSink(ctx, new FakeDirectory(), {
       revoked: async (target, info: ImRevokedInfo) => void calls.push(['revoked', target, info.toJson()]),
       readElsewhere: async (conversationID, hasReadSeq) =>
         void calls.push(['read', conversationID, hasReadSeq]),
+      readByPeer: async (read) => void calls.push(['peer read', read]),
     });
     const revoke = { revokerID: 'b', clientMsgID: '', revokeTime: 3, sessionType: 1 };
     await sink.handle(notice('onNewRecvMessageRevoked', revoke, { conversationID: 'si_b_x', seqs: [7] }));
     const mine = { markAsReadUserID: SELF, conversationID: 'si_b_x', seqs: [], hasReadSeq: 9 };
     await sink.handle(raw(2200, JSON.stringify(mine)));
-    await sink.handle(raw(2200, JSON.stringify({ ...mine, markAsReadUserID: 'b' })));
+    const peers = raw(2200, JSON.stringify({ ...mine, markAsReadUserID: 'b', seqs: [8, 9] }));
+    peers.sendTime = 40;
+    await sink.handle(peers);
     expect(calls).toEqual([
       [
         'revoked',
@@ -204,6 +207,7 @@ describe('OpenImNotificationSink', () => {
         { revokerID: 'b', clientMsgID: '', revokeTime: 3, sessionType: 1 },
       ],
       ['read', 'si_b_x', 9],
+      ['peer read', { conversationID: 'si_b_x', readerID: 'b', seqs: [8, 9], readTime: 40 }],
     ]);
   });
 

@@ -10,7 +10,8 @@ import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 import { GROUP_CHANGES, USER_CHANGES, emitEvent } from './listener_events';
 import { refetchRecord } from './refetch';
-import { chatEffectHandlers, type ChatSideEffects } from './chat_effects';
+import { chatEffectHandlers } from './chat_effects';
+import type { ChatEffects } from './parts';
 
 /** A business notification: its detail goes to the custom business listener as it came. */
 const BUSINESS_NOTIFICATION = 2001;
@@ -27,7 +28,7 @@ export class OpenImNotificationSink implements NotificationSink {
     private readonly ctx: Ctx,
     private readonly directory: Directory,
     private readonly onRevoked: (tips: RevokeMsgTips) => void | Promise<void>,
-    private readonly onReadReceipt: (tips: MarkAsReadTips) => void | Promise<void>,
+    private readonly onReadReceipt: (tips: MarkAsReadTips, sendTime: number) => void | Promise<void>,
   ) {}
 
   async handle(notification: ImMessage): Promise<void> {
@@ -49,7 +50,7 @@ export class OpenImNotificationSink implements NotificationSink {
       return;
     }
     if (read.contentType === T.hasReadReceipt) {
-      await this.onReadReceipt(read.tips);
+      await this.onReadReceipt(read.tips, notification.sendTime ?? 0);
       return;
     }
     const events = notificationToEvents(contentType, read.tips, this.ctx.userID, notification.sendTime ?? 0);
@@ -88,7 +89,7 @@ export class OpenImNotificationSink implements NotificationSink {
 export function openImNotificationSink(
   ctx: Ctx,
   directory: Directory,
-  effects: ChatSideEffects,
+  effects: ChatEffects,
 ): OpenImNotificationSink {
   const { onRevoked, onReadReceipt } = chatEffectHandlers(effects, ctx.userID);
   return new OpenImNotificationSink(ctx, directory, onRevoked, onReadReceipt);

@@ -30,6 +30,16 @@ export interface ChatEffects {
   ): Promise<void>;
   /** Another device of the user read the conversation up to `hasReadSeq`. */
   readElsewhere(conversationID: string, hasReadSeq: number): Promise<void>;
+  /**
+   * The peer read the user's messages of these seqs: they are marked read and
+   * `onRecvC2CReadReceipt` fires with their client IDs.
+   */
+  readByPeer(read: {
+    conversationID: string;
+    readerID: string;
+    seqs: number[];
+    readTime: number;
+  }): Promise<void>;
 }
 
 export interface OpenImParts {

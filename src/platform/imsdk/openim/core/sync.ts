@@ -38,6 +38,8 @@ function settingsOf(data: unknown): Map<string, Conversation> {
 export class SyncEngine {
   private readonly intake: SeqIntake;
   private queue: Promise<void> = Promise.resolve();
+  private first?: Promise<void>;
+  private stopped = false;
 
   constructor(private readonly core: SessionCore) {
     this.intake = new SeqIntake(core);
@@ -46,7 +48,18 @@ export class SyncEngine {
   /** Syncs after a ready connection; one sync at a time, a later one after the earlier. */
   onReady(first: boolean): Promise<void> {
     this.queue = this.queue.then(() => this.sync(first));
+    this.first ??= this.queue;
     return this.queue;
+  }
+
+  /** The session ended: a sync still running tells no one how it went. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** The first sync of the session, done or failed; at once when none has begun (offline). */
+  firstSynced(): Promise<void> {
+    return this.first ?? Promise.resolve();
   }
 
   private async sync(first: boolean): Promise<void> {
@@ -63,10 +76,10 @@ export class SyncEngine {
         ctx.api.post(ImApiRoute.getAllConversations, { ownerUserID: ctx.userID }),
       ]);
       await this.core.serial.run(() => this.reconcile(readSeqsOf(read), settingsOf(settings), touched));
-      listener().onSyncServerFinish?.();
+      if (!this.stopped) listener().onSyncServerFinish?.();
     } catch {
       ctx.log('[im] sync failed');
-      listener().onSyncServerFailed?.();
+      if (!this.stopped) listener().onSyncServerFailed?.();
     }
   }
 

@@ -10,6 +10,7 @@ import type { ListenerHub } from '../../ws/listenerHub';
 import { ImApiRoute } from '../protocol/api';
 import { emptySeqState } from '../core/conversation_book';
 import type { OpenImSession } from '../core/session';
+import { requireGroupReader } from './group_reader';
 
 function conversationIDOf(self: string, sourceID: string, sessionType: number): string {
   if (sessionType === ConversationType.single) return singleConversationID(self, sourceID);
@@ -29,14 +30,17 @@ export class OpenImConversationService implements ImConversationService {
   }
 
   async getConversationListSplit(params: { offset: number; count: number }): Promise<ImConversation[]> {
-    return this.current().store.conversationPage(params.offset, params.count);
+    return (await this.synced()).store.conversationPage(params.offset, params.count);
   }
 
   /** A conversation not in the list is made here and not stored: it joins the list with a message or a draft. */
   async getOneConversation(params: { sourceID: string; sessionType: number }): Promise<ImConversation> {
     const s = this.current();
     const id = conversationIDOf(s.userID, params.sourceID, params.sessionType);
-    return (await s.book.stored(id)) ?? s.book.make(id);
+    const stored = await s.book.stored(id);
+    if (stored) return stored;
+    await requireGroupReader(s, id);
+    return s.book.make(id);
   }
 
   async getMultipleConversation(params: { conversationIDList: string[] }): Promise<ImConversation[]> {
@@ -109,7 +113,14 @@ export class OpenImConversationService implements ImConversationService {
   }
 
   async getTotalUnreadMsgCount(): Promise<string> {
-    return String(await this.current().book.totalUnread());
+    return String(await (await this.synced()).book.totalUnread());
+  }
+
+  /** Right after sign-in the list is the server's once the first sync is in. */
+  private async synced(): Promise<OpenImSession> {
+    const s = this.current();
+    await s.sync.firstSynced();
+    return s;
   }
 
   simpleSort(list: ImConversation[]): ImConversation[] {

@@ -4,9 +4,11 @@
  * is answered as it is.
  */
 import { ImMessagePage } from '../../records/events';
-import type { ImHistoryPage } from '../../store/types';
+import type { ImMessage } from '../../records/message';
+import type { ImHistoryPage, ImHistoryQuery, ImLocalStore } from '../../store/types';
 import { PullOrder } from '../protocol/constants';
 import type { OpenImSession } from '../core/session';
+import { catchUp, requireGroupReader } from './group_reader';
 import { pullSpans, PULL_BATCH, type SeqSpan } from '../core/seq_pull';
 
 export interface HistoryQuery {
@@ -16,6 +18,33 @@ export interface HistoryQuery {
 }
 
 const seqOf = (m: { seq?: number }) => m.seq ?? 0;
+
+/**
+ * `count` of the server's messages (with a seq) from the store, newest back, with the ones kept
+ * only here (sending or failed) among them; those older than the last of them come along only
+ * when nothing older with a seq is stored.
+ */
+async function storePage(store: ImLocalStore, query: ImHistoryQuery): Promise<ImHistoryPage> {
+  const picked: ImMessage[] = [];
+  let trailing: ImMessage[] = [];
+  let withSeq = 0;
+  let before = query.beforeClientMsgID;
+  for (;;) {
+    const page = await store.historyPage({ ...query, beforeClientMsgID: before });
+    for (const m of [...page.messages].reverse()) {
+      if (seqOf(m) > 0) {
+        if (withSeq === query.count) return { messages: picked.reverse(), isEnd: false };
+        withSeq++;
+        picked.push(...trailing, m);
+        trailing = [];
+      } else if (withSeq === query.count) trailing.push(m);
+      else picked.push(m);
+    }
+    if (page.isEnd || page.messages.length === 0)
+      return { messages: [...picked, ...trailing].reverse(), isEnd: true };
+    before = page.messages[0].clientMsgID;
+  }
+}
 
 /** The seqs the page should hold but the store lacks, as one span (at most a pull's worth). */
 async function missingSpan(
@@ -34,8 +63,7 @@ async function missingSpan(
     // an anchor without a seq (kept only here): the page's own newest seq stands in
     hi = seqOf(anchor) > 0 ? seqOf(anchor) - 1 : Math.max(0, ...seqs);
   }
-  const withoutSeq = page.messages.length - seqs.size;
-  const lo = Math.max(1, state.minSeq, hi - Math.min(PULL_BATCH, count - withoutSeq) + 1);
+  const lo = Math.max(1, state.minSeq, hi - Math.min(PULL_BATCH, count) + 1);
   const missing: number[] = [];
   for (let seq = hi; seq >= lo; seq--) if (!seqs.has(seq)) missing.push(seq);
   if (missing.length === 0) return undefined;
@@ -43,13 +71,15 @@ async function missingSpan(
 }
 
 export async function historyPage(s: OpenImSession, q: HistoryQuery): Promise<ImMessagePage> {
+  if (q.startClientMsgID) await requireGroupReader(s, q.conversationID);
+  else await catchUp(s, q.conversationID);
   const count = Math.max(1, Math.floor(q.count));
   const query = {
     conversationID: q.conversationID,
     beforeClientMsgID: q.startClientMsgID || undefined,
     count,
   };
-  let page = await s.store.historyPage(query);
+  let page = await storePage(s.store, query);
   const span = await missingSpan(s, q, page, count);
   let filled = false;
   if (span) {
@@ -59,7 +89,7 @@ export async function historyPage(s: OpenImSession, q: HistoryQuery): Promise<Im
         s.pipeline.accept(q.conversationID, pulled.messages, { announce: false, history: true }),
       );
       filled = got > 0;
-      if (filled) page = await s.store.historyPage(query);
+      if (filled) page = await storePage(s.store, query);
     } catch {
       s.ctx.log('[im] older messages not pulled');
     }

@@ -13,6 +13,7 @@ import type { ListenerHub } from '../../ws/listenerHub';
 import { fileNameOf, imageSize, resolveFile, type LocalMedia } from '../../ws/localFiles';
 import * as make from '../../ws/messageFactory';
 import { uuid } from '../../ws/ids';
+import { catchUp } from './group_reader';
 import { ImApiRoute } from '../protocol/api';
 import { ReqId } from '../protocol/constants';
 import { toMsgData } from '../protocol/content';
@@ -159,7 +160,7 @@ export class OpenImMessageService implements ImMessageService {
       status: MessageStatus.sending,
     });
     if (params.offlinePushInfo) message.offlinePush = params.offlinePushInfo;
-    await this.keepRow(s, target.conversationID, copy(message));
+    await this.keepUnlessSent(s, target.conversationID, copy(message));
     try {
       await uploadMedia(message, this.media.get(id), s.upload, (p) => this.hub.progress.onProgress?.(id, p));
       const bytes = encodeMsgData(toMsgData(message));
@@ -182,7 +183,7 @@ export class OpenImMessageService implements ImMessageService {
       return copy(row);
     } catch (e) {
       message.status = MessageStatus.failed;
-      await this.keepRow(s, target.conversationID, copy(message)).catch(() => undefined);
+      await this.keepUnlessSent(s, target.conversationID, copy(message)).catch(() => undefined);
       throw e;
     }
   }
@@ -223,10 +224,20 @@ export class OpenImMessageService implements ImMessageService {
   }): Promise<void> {
     const s = this.current();
     const id = params.conversationID;
-    const found: ImMessage[] = [];
-    for (const clientMsgID of new Set(params.messageIDList)) {
-      const m = await s.store.message(clientMsgID);
-      if (m && (m.seq ?? 0) > 0) found.push(m);
+    const wanted = [...new Set(params.messageIDList)];
+    const lookUp = async () => {
+      const found: ImMessage[] = [];
+      for (const clientMsgID of wanted) {
+        const m = await s.store.message(clientMsgID);
+        if (m && (m.seq ?? 0) > 0) found.push(m);
+      }
+      return found;
+    };
+    let found = await lookUp();
+    // a message the screen shows may be here before its push: take what the server has first
+    if (found.length < wanted.length) {
+      await catchUp(s, id);
+      found = await lookUp();
     }
     if (found.length === 0) return;
     const seqs = found.map((m) => m.seq as number);
@@ -319,6 +330,16 @@ export class OpenImMessageService implements ImMessageService {
 
   private keepRow(s: OpenImSession, conversationID: string, m: ImMessage): Promise<void> {
     return s.serial.run(async () => {
+      await s.pipeline.keepOwn(conversationID, m);
+      await s.book.flush();
+    });
+  }
+
+  /** The server's copy (a lost answer's, pushed back to us) stays over a sending or failed one. */
+  private keepUnlessSent(s: OpenImSession, conversationID: string, m: ImMessage): Promise<void> {
+    return s.serial.run(async () => {
+      const stored = await s.store.message(m.clientMsgID ?? '');
+      if (stored && (stored.seq ?? 0) > 0) return;
       await s.pipeline.keepOwn(conversationID, m);
       await s.book.flush();
     });

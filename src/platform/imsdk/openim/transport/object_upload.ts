@@ -120,7 +120,9 @@ export async function uploadObject(
   for (const [name, value] of Object.entries(ticket.formData)) form.append(name, value);
   // storages read the policy fields first: the file goes last
   form.append(ticket.file, request.file, request.name.split('/').pop() || 'file');
-  const status = await step('upload', () => uploader(ticket.url, form, ticket.headers, onProgress));
+  // a storage on the API's own host may answer its address as a path
+  const target = absoluteUrl(ticket.url, api.apiAddr);
+  const status = await step('upload', () => uploader(target, form, ticket.headers, onProgress));
   if (!accepted(status, ticket)) throw uploadError(`upload refused (HTTP ${status})`);
 
   const done = await step('upload completion', () =>
