@@ -1,12 +1,16 @@
 import type { ImClient } from '@/platform/imsdk/ImClient';
-import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
+import { lazyImClient } from '@/platform/imsdk/lazy/lazy_client';
+
+/** The IM client's code is a chunk of its own, loaded when IM starts. */
+const loadClient = (): Promise<ImClient> =>
+  import('@/platform/imsdk/ws/WsImClient').then((m) => new m.WsImClient());
 
 let client: ImClient | undefined;
 
 /** The app's one IM client; made on first use. */
 export const ImSdk = {
   get client(): ImClient {
-    return (client ??= new WsImClient());
+    return (client ??= lazyImClient(loadClient));
   },
   /** Puts another client in its place (an adapter to a production SDK, or a test's). */
   use(other: ImClient | undefined): void {

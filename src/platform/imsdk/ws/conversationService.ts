@@ -5,20 +5,12 @@ import { ServiceName } from '../wire';
 import type { ImCallContext } from './context';
 import type { ListenerHub } from './listenerHub';
 import { answerList, answerText, readAnswer } from './answers';
+import { simpleSort } from '../conversation_sort';
+
+// kept here too for the code that imports it from this module
+export { simpleSort };
 
 const S = ServiceName.conversation;
-
-function sortTime(c: ImConversation): number {
-  return Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
-}
-
-/** Pinned before unpinned; within each, newest first by the later of draft and last message. */
-export function simpleSort(list: ImConversation[]): ImConversation[] {
-  return [...list].sort((a, b) => {
-    const pin = Number(b.isPinned === true) - Number(a.isPinned === true);
-    return pin !== 0 ? pin : sortTime(b) - sortTime(a);
-  });
-}
 
 export class WsConversationService implements ImConversationService {
   constructor(
