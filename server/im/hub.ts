@@ -1,4 +1,5 @@
 import type { WirePush } from '../../src/platform/imsdk/wire';
+import type { ReadCount } from '../../src/platform/imsdk/openim/protocol/event_tips_shared';
 import type { ConversationLog, ImServerState, PushLog, StoredMessage } from './state';
 
 /** The kept pushes per user: enough to cover a lost connection or a server restart. */
@@ -14,6 +15,8 @@ export interface LiveSession {
 export interface PushContext {
   conversationID?: string;
   seqs?: number[];
+  /** A group read receipt's counts after the read, by client message ID. */
+  readCounts?: Record<string, ReadCount>;
 }
 
 /** Sees every push and every stored message: the feed of the OpenIM gateway and notifications. */
