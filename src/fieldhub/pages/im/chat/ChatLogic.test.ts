@@ -259,6 +259,8 @@ describe('the group', () => {
     const chat = openChat(kit, await peersGroup(kit, '采摘组'));
     await until(() => chat.groupMemberCount.value === 3);
     expect(chat.title).toBe('采摘组(3)');
+    // the own member record is asked for after the group's
+    await until(() => chat.memberRecords.has(ME));
     expect(chat.memberRecords.get(ME)?.userID).toBe(ME);
     expect(chat.groupRecord?.groupName).toBe('采摘组');
 
