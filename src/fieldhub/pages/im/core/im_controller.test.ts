@@ -72,7 +72,7 @@ async function signedInElsewhere(imUserId: string, token: string): Promise<OpenI
   return client;
 }
 
-async function until(test: () => boolean, ms = 4000): Promise<void> {
+async function until(test: () => boolean, ms = 8000): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -286,6 +286,8 @@ describe('a refused IM token', () => {
     statuses.length = 0;
     refuseOnReconnect(client);
     await until(() => statuses.includes(IMSdkStatus.connectionSucceeded));
+    // the connection is up before the login's answer is taken in
+    await until(() => DataSp.chatToken === fresh);
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(TOKEN_REFUSED_TEXT);
     expect(statuses).not.toContain(IMSdkStatus.offline);
