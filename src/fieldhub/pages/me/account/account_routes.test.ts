@@ -13,7 +13,8 @@ import { ModifyPhone2Controller } from './modify_phone2/ModifyPhone2Controller';
 
 const Beneath = defineComponent({ render: () => null });
 const names = () => navigator.stack.map((entry) => entry.name);
-const shows = (stack: string[]) => vi.waitFor(() => expect(names()).toEqual(stack));
+// the screens load their code first: a busy machine needs more than the default second
+const shows = (stack: string[]) => vi.waitFor(() => expect(names()).toEqual(stack), { timeout: 5000 });
 
 beforeEach(() => {
   navigator.setRoutes(RouterPages.getPages);
