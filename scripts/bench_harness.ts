@@ -6,6 +6,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { build, preview } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { median, p95, worst } from './bench_stats';
 
 export interface HarnessPage {
   page: Page;
@@ -49,10 +50,7 @@ export interface ScrollFrames {
   intervals: number[];
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-export const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-export const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
-export const worst = (xs: number[]) => Math.max(...xs);
+export { median, p95, worst };
 
 type RowPrinter = (label: string, a: number, b: number, goal: string) => void;
 
