@@ -10,8 +10,7 @@ import {
 import { ProtocolError } from '../../../src/platform/imsdk/openim/protocol/errors';
 import { encodePushMessages, type MsgMapsInit } from '../../../src/platform/imsdk/openim/protocol/pb';
 import { encodePong, readTextFrame } from '../../../src/platform/imsdk/openim/protocol/text_frames';
-import { CLOSE_KICKED } from '../gateway';
-import type { LiveSession } from '../hub';
+import { CLOSE_KICKED, type LiveSession } from '../hub';
 import type { ImWorld } from '../world';
 import { newestSeq, pullBySeqs, sendMsg } from './gateway_ops';
 
@@ -60,9 +59,6 @@ export class GwConnection implements LiveSession {
     });
     this.touch();
   }
-
-  /** The hub's JSON pushes are the other protocol's: this socket hears through `pushMaps`. */
-  send(): void {}
 
   /** Closing with the kick code says so first (2002), then drops the socket as the server does. */
   close(code: number, _reason?: string): void {

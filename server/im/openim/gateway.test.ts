@@ -7,7 +7,6 @@ import { signedIn, type TestClient } from '../../../src/platform/imsdk/testing/i
 import { sendAs, textAs } from '../acting';
 import { startStandaloneIm, type StandaloneIm } from '../standalone.test-helper';
 import { contentOf, OpenImTestClient, type Carried } from './openim_client.test-helper';
-import { OPENIM_GW_PATH } from './gateway';
 
 const SI = 'si_1001_1002';
 
@@ -188,7 +187,7 @@ describe('OpenIM sign-in', () => {
   it('refuses a connect without the JSON envelope over plain HTTP', async () => {
     await start();
     const token = srv.im.issueToken('1001');
-    const url = `ws://127.0.0.1:${srv.port}${OPENIM_GW_PATH}?sendID=1001&token=${token}&platformID=5&operationID=x&isMsgResp=true`;
+    const url = `${srv.wsAddr}?sendID=1001&token=${token}&platformID=5&operationID=x&isMsgResp=true`;
     const failed = await new Promise<string>((resolve) => {
       const ws = new WebSocket(url);
       ws.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
