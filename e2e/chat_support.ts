@@ -135,6 +135,13 @@ export async function typeText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
+/** Opens the chat from "消息", types the text without sending and goes back: a draft, kept on the device. */
+export async function leaveDraft(page: Page, conversationID: string, text: string): Promise<void> {
+  await openFromMessages(page, conversationID);
+  await typeText(page, text);
+  await leaveChat(page);
+}
+
 /** Types the text and taps the send icon; the input is empty again. */
 export async function sendText(page: Page, text: string): Promise<void> {
   await typeText(page, text);

@@ -11,6 +11,7 @@ import {
   swipeOpen,
   WORKER,
 } from './conversation_support';
+import { leaveDraft } from './chat_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -70,6 +71,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 test('both users see their conversations with names, times, previews and marks', async ({ browser }) => {
   const manager = await onMessagesTab(browser, 'manager');
   const m = manager.page;
+  // drafts live on the device: the manager starts one to 张德明 and leaves the chat
+  await leaveDraft(m, WITH_SIGNER, '明天上午去南糯山看看黄板');
   expect((await rowOrder(m)).slice(0, 5)).toEqual([WITH_WORKER, WITH_SIGNER, TASK_GROUP, PICKING, PEST]);
   const names = await m.getByTestId('conversation-name').allTextContents();
   expect(names.slice(0, 5)).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
