@@ -1,3 +1,4 @@
+import type { ReadCount } from '../../src/platform/imsdk/openim/protocol/event_tips_shared';
 import type { ConversationLog, StoredMessage } from './state';
 
 /** Closing with this code puts the session offline because the user signed in elsewhere. */
@@ -14,6 +15,8 @@ export interface LiveSession {
 export interface PushContext {
   conversationID?: string;
   seqs?: number[];
+  /** A group read receipt's counts after the read, by client message ID. */
+  readCounts?: Record<string, ReadCount>;
 }
 
 /** Sees every push and every stored message: the feed of the OpenIM gateway and notifications. */

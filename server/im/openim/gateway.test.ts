@@ -94,12 +94,14 @@ describe('the OpenIM gateway between two users', () => {
     expect((await b.newestSeqs())[SI]).toBeUndefined();
   });
 
-  it('answers a send refused by the rules or a fault with its code, and sends nothing', async () => {
+  it("answers a send refused by the rules or a fault with its code, and sends nothing; typing leaves a send's fault alone", async () => {
     await start({ requireFriendship: true });
     const a = await user('1001');
     expect((await a.send(a.text({ userID: '1002' }, 'not friends'))).errCode).toBe(1303);
     srv.im.state.requireFriendship = false;
     srv.im.state.faults.set('1001', [{ userID: '1001', op: 'send', code: 1234 }]);
+    // typing is not a send: the fault waits for the message
+    expect((await a.send(a.typing('1002', 'yes'))).errCode).toBe(0);
     expect((await a.send(a.text({ userID: '1002' }, 'faulty'))).errCode).toBe(1234);
     expect((await a.send(a.text({ userID: '1002' }, 'fine'))).errCode).toBe(0);
     expect((await a.newestSeqs())[SI]).toBe(1);

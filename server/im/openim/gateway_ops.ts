@@ -78,9 +78,11 @@ export interface SendOutcome {
 export function sendMsg(world: ImWorld, userID: string, data: Uint8Array): SendOutcome {
   const pb = decodeMsgData(data);
   const m = fromMsgData(pb);
-  const fault = takeImFault(world.state, userID, 'send');
+  const onlineOnly = isOnlineOnly(pb.contentType, pb.options);
+  // typing takes the faults of today's typing operation: a test failing the next send means a message
+  const fault = takeImFault(world.state, userID, onlineOnly ? 'typingStatusUpdate' : 'send');
   if (fault && !fault.loseAnswer) throw faultError(fault);
-  if (isOnlineOnly(pb.contentType, pb.options)) {
+  if (onlineOnly) {
     sendTyping(world, userID, m);
     const answer = encodeUserSendMsgResp({ clientMsgID: m.clientMsgID ?? '', sendTime: world.now() });
     return { answer, silent: fault !== undefined };

@@ -165,3 +165,54 @@ describe('revokes and read marks', () => {
     expect(log.messages.map((m) => m.readBy.has('1002'))).toEqual([true, true, false]);
   });
 });
+
+describe('group read marks', () => {
+  it("tells a group message's sender who read it, with the readers counted, by either read route", async () => {
+    const a = await user('1001');
+    const b = await user('1002');
+    const c = await user('1003');
+    const created = await a.api('/group/create_group', {
+      ownerUserID: '1001',
+      memberUserIDs: ['1002', '1003'],
+      adminUserIDs: [],
+      groupInfo: { groupName: '测试群', groupType: 2 },
+    });
+    const groupID = (created.data as { groupInfo: { groupID: string } }).groupInfo.groupID;
+    const conversationID = `sg_${groupID}`;
+    const sent = a.text({ groupID }, '大家好');
+    await a.send(sent);
+    const { seq } = await b.until(() => b.pushedIn(conversationID).find((m) => m.contentType === 101));
+    const readNotices = () => a.pushedIn('n_1001_1001').filter((m) => m.contentType === 2155);
+
+    await ok(b.api('/msg/mark_msgs_as_read', { conversationID, seqs: [seq], userID: '1002' }));
+    await a.until(() => readNotices()[0]);
+    await ok(
+      c.api('/msg/mark_conversation_as_read', { conversationID, userID: '1003', hasReadSeq: seq, seqs: [] }),
+    );
+    await a.until(() => readNotices()[1]);
+    // reading the whole conversation reads its gray tips too; the message is what counts here
+    const reads = readNotices().map((m) =>
+      (tipsOf(m).reads as { clientMsgID: string }[]).filter((r) => r.clientMsgID === sent.clientMsgID),
+    );
+    expect(reads).toEqual([
+      [
+        expect.objectContaining({
+          conversationID,
+          clientMsgID: sent.clientMsgID,
+          readNum: 1,
+          unreadNum: 1,
+          users: [{ userID: '1002', readTime: expect.any(Number) }],
+        }),
+      ],
+      [
+        expect.objectContaining({
+          readNum: 2,
+          unreadNum: 0,
+          users: [expect.objectContaining({ userID: '1003' })],
+        }),
+      ],
+    ]);
+    // the readers themselves hear nothing of it
+    expect(b.pushedIn('n_1002_1002').some((m) => m.contentType === 2155)).toBe(false);
+  });
+});

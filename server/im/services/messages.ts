@@ -27,6 +27,7 @@ import {
 import { blocked, conversationView, friendRel, messageView, userRec, visibleMessages } from '../views';
 import { memberOf, ownConversation, requireGroup, requireMember, requireUser } from './access';
 import type { OpTable } from './types';
+import type { ReadCount } from '../../../src/platform/imsdk/openim/protocol/event_tips_shared';
 import type { ImWorld } from '../world';
 
 /** The element each sendable content type must carry. */
@@ -200,6 +201,9 @@ function mapList<T>(map: Map<string, T[]>, key: string): T[] {
   return list;
 }
 
+const pick = <T>(map: Record<string, T>, keys: string[]): Record<string, T> =>
+  Object.fromEntries(keys.map((k) => [k, map[k]]));
+
 /** Marks messages read for the reader and tells their senders. */
 export function markRead(
   world: ImWorld,
@@ -210,13 +214,18 @@ export function markRead(
   const now = world.now();
   const bySender = new Map<string, string[]>();
   const seqsBySender = new Map<string, number[]>();
+  const readCounts: Record<string, ReadCount> = {};
+  // the sender is no reader of their own message
+  const others = log.groupID ? Math.max(0, participants(world, log).length - 1) : 1;
   for (const s of targets) {
     if (s.msg.sendID === reader || s.readBy.has(reader)) continue;
     s.readBy.add(reader);
     s.readTime.set(reader, now);
     const sender = s.msg.sendID as string;
-    bySender.set(sender, [...(bySender.get(sender) ?? []), s.msg.clientMsgID as string]);
+    const id = s.msg.clientMsgID as string;
+    bySender.set(sender, [...(bySender.get(sender) ?? []), id]);
     if (typeof s.msg.seq === 'number') mapList(seqsBySender, sender).push(s.msg.seq);
+    readCounts[id] = { readNum: s.readBy.size, unreadNum: Math.max(0, others - s.readBy.size) };
   }
   for (const [sender, msgIDList] of bySender) {
     const receipt = {
@@ -232,6 +241,7 @@ export function markRead(
     world.hub.push(sender, name, [receipt], {
       conversationID: log.conversationID,
       seqs: seqsBySender.get(sender) ?? [],
+      ...(log.groupID ? { readCounts: pick(readCounts, msgIDList) } : {}),
     });
   }
   const uc = userConv(world, reader, log.conversationID);

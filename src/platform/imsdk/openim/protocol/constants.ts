@@ -64,6 +64,8 @@ export const NotificationType = {
   /** Both the revoke notice and, on pull, the revoked message itself. */
   msgRevoke: MessageType.revoked,
   deleteMsgs: 2102,
+  /** To a group message's sender: members read it (the SDK core's GroupHasReadReceiptNotification). */
+  groupHasReadReceipt: 2155,
   hasReadReceipt: 2200,
 } as const;
 

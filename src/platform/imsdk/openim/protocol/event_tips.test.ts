@@ -113,8 +113,18 @@ const receipt = {
 
 const about: EventContext = { recipientUserID: SELF, conversationID: 'si_u1_u2', seqs: [4, 5] };
 
-/** Event, its data, and what the client gets back: the same data, or the IDs and where the rest is. */
-const cases: [string, unknown, Partial<TipEvent>][] = [
+const inGroup: EventContext = {
+  recipientUserID: SELF,
+  conversationID: 'sg_g1',
+  seqs: [4, 5],
+  readCounts: { m1: { readNum: 1, unreadNum: 1 }, m2: { readNum: 2, unreadNum: 0 } },
+};
+
+/**
+ * Event, its data, and what the client gets back: the same data, or the IDs and where the rest
+ * is; then what the stand-in knows beside the data when it is not `about`.
+ */
+const cases: [string, unknown, Partial<TipEvent>, EventContext?][] = [
   ['onFriendApplicationAdded', friendApp, { data: friendApp }],
   ['onFriendApplicationAccepted', friendApp, { data: friendApp }],
   [
@@ -206,19 +216,61 @@ const cases: [string, unknown, Partial<TipEvent>][] = [
       refetch: { from: 'store', record: 'clientMsgIDs', conversationID: 'si_u1_u2', seqs: [4, 5] },
     },
   ],
+  [
+    'onRecvGroupReadReceipt',
+    [{ ...receipt, groupID: 'g1', sessionType: 3 }],
+    { data: [{ ...receipt, groupID: 'g1', sessionType: 3 }] },
+    inGroup,
+  ],
 ];
 
 /** Through the notification's JSON text, as it travels. */
-function roundTrip(name: string, data: unknown): TipEvent[] {
-  const notice = eventToNotification(name, data, about);
+function roundTrip(name: string, data: unknown, ctx = about): TipEvent[] {
+  const notice = eventToNotification(name, data, ctx);
   if (!notice) throw new Error(`${name} has no notification`);
   const detail = tipsDetail(notice.contentType, notice.tips);
   return notificationToEvents(notice.contentType, readTips(notice.contentType, detail).tips, SELF, 99);
 }
 
 describe('listener events and their notifications', () => {
-  it.each(cases)('%s comes back from its notification', (name, data, expected) => {
-    expect(roundTrip(name, data)).toEqual([{ name, ...expected }]);
+  it.each(cases)('%s comes back from its notification', (name, data, expected, ctx) => {
+    expect(roundTrip(name, data, ctx)).toEqual([{ name, ...expected }]);
+  });
+
+  it('counts a group message’s readers in its read notice, one receipt per reader', () => {
+    const twoReaders = [
+      { ...receipt, groupID: 'g1', msgIDList: ['m1'], sessionType: 3 },
+      { ...receipt, userID: 'u3', groupID: 'g1', msgIDList: ['m1', 'm2'], readTime: 90, sessionType: 3 },
+    ];
+    const notice = eventToNotification('onRecvGroupReadReceipt', twoReaders, inGroup)!;
+    expect(notice.tips).toEqual({
+      reads: [
+        {
+          conversationID: 'sg_g1',
+          clientMsgID: 'm1',
+          readNum: 1,
+          unreadNum: 1,
+          users: [{ userID: 'u2', readTime: 80 }],
+        },
+        {
+          conversationID: 'sg_g1',
+          clientMsgID: 'm1',
+          readNum: 1,
+          unreadNum: 1,
+          users: [{ userID: 'u3', readTime: 90 }],
+        },
+        {
+          conversationID: 'sg_g1',
+          clientMsgID: 'm2',
+          readNum: 2,
+          unreadNum: 0,
+          users: [{ userID: 'u3', readTime: 90 }],
+        },
+      ],
+    });
+    expect(notificationToEvents(notice.contentType, notice.tips, SELF)).toEqual([
+      { name: 'onRecvGroupReadReceipt', data: twoReaders },
+    ]);
   });
 
   it('covers every event sent as a notification, and none of those the client works out', () => {

@@ -232,6 +232,19 @@ const MAKERS: Record<string, Maker> = {
       },
     };
   },
+  onRecvGroupReadReceipt: (data, ctx) => {
+    const receipts = Array.isArray(data) ? data.map((r) => ImReadReceipt.fromJson(r)) : [];
+    const reads = receipts.flatMap((r) =>
+      (r.msgIDList ?? []).map((clientMsgID) => ({
+        conversationID: ctx.conversationID ?? '',
+        clientMsgID,
+        readNum: ctx.readCounts?.[clientMsgID]?.readNum ?? 0,
+        unreadNum: ctx.readCounts?.[clientMsgID]?.unreadNum ?? 0,
+        users: [{ userID: r.userID ?? '', readTime: r.readTime ?? 0 }],
+      })),
+    );
+    return { contentType: T.groupHasReadReceipt, tips: { reads } };
+  },
 };
 
 /** The notification of a listener event; undefined for the events the client works out itself. */

@@ -14,10 +14,10 @@ import {
   toImGroupMember,
 } from './base_records';
 import type { GroupMemberFullInfo } from './base_types';
-import { MsgFrom, NotificationType as T } from './constants';
+import { MsgFrom, NotificationType as T, SessionType } from './constants';
 import type { TipsByType, TipsType } from './tips';
 import { isRevokeNotice } from './tips';
-import type { FromToUserID } from './tips_types';
+import type { FromToUserID, GroupMsgReadTips } from './tips_types';
 import { EVERY, fromTo, groupOnly, type Refetch, type TipEvent } from './event_tips_shared';
 
 function ids(fromToUserID: FromToUserID | undefined): { owner: string; other: string } {
@@ -145,7 +145,41 @@ const READERS: Partial<Record<number, Reader>> = {
       seqs: t.seqs,
     });
   }),
+  [T.groupHasReadReceipt]: reader<typeof T.groupHasReadReceipt>((t) => {
+    const receipts = groupReceipts(t);
+    return receipts.length > 0
+      ? one(
+          'onRecvGroupReadReceipt',
+          receipts.map((r) => r.toJson()),
+        )
+      : [];
+  }),
 };
+
+/** The receipts of a group read notice, one per reader, the group from the conversation ID. */
+export function groupReceipts(tips: GroupMsgReadTips): ImReadReceipt[] {
+  const byReader = new Map<string, ImReadReceipt>();
+  for (const read of tips.reads) {
+    for (const user of read.users) {
+      let receipt = byReader.get(user.userID);
+      if (!receipt) {
+        receipt = new ImReadReceipt({
+          userID: user.userID,
+          groupID: read.conversationID.startsWith('sg_') ? read.conversationID.slice(3) : '',
+          msgIDList: [],
+          readTime: user.readTime,
+          msgFrom: MsgFrom.user,
+          contentType: 0,
+          sessionType: SessionType.superGroup,
+        });
+        byReader.set(user.userID, receipt);
+      }
+      receipt.msgIDList?.push(read.clientMsgID);
+      receipt.readTime = Math.max(receipt.readTime ?? 0, user.readTime);
+    }
+  }
+  return [...byReader.values()];
+}
 
 /** A friend or blacklist entry gone on the server: the client's own copy is the whole record. */
 function entryGone(

@@ -12,6 +12,13 @@ export interface EventContext {
   /** The conversation and seqs of a revoke or a read receipt. */
   conversationID?: string;
   seqs?: number[];
+  /** A group read receipt's counts after the read, by client message ID. */
+  readCounts?: Record<string, ReadCount>;
+}
+
+export interface ReadCount {
+  readNum: number;
+  unreadNum: number;
 }
 
 /** Where the client gets the whole record of an event whose tips carry only IDs. */

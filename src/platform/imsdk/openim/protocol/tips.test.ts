@@ -141,6 +141,11 @@ const cases: [TipsType, object, object][] = [
     { markAsReadUserID: 'u2', conversationID: 'si_u1_u2', seqs: [5], hasReadSeq: 5 },
     { hasReadSeq: 5, seqs: [5] },
   ],
+  [
+    2155,
+    { reads: [{ conversationID: 'sg_g1', clientMsgID: 'c9', readNum: 1, users: [{ userID: 'u2' }] }] },
+    { reads: [{ clientMsgID: 'c9', readNum: 1, unreadNum: 0, users: [{ userID: 'u2', readTime: 0 }] }] },
+  ],
 ];
 
 describe('notification tips', () => {
@@ -179,6 +184,7 @@ describe('notification tips', () => {
     [1501, '{"memberList":[{"userID":7}]}'],
     [2200, '{"seqs":["5"]}'],
     [2200, '{"hasReadSeq":5.5}'],
+    [2155, '{"reads":[{"users":{"userID":"u2"}}]}'],
     [2101, '{"seq":3}'],
     [1400, '{}'],
     [101, '{"content":"hi"}'],

@@ -46,6 +46,7 @@ export interface TipsByType {
   /** The notice, or on pull the revoked message's own detail: tell them apart with isRevokeNotice. */
   [T.msgRevoke]: S.RevokeMsgTips | S.MessageRevokedContent;
   [T.deleteMsgs]: S.DeleteMsgsTips;
+  [T.groupHasReadReceipt]: S.GroupMsgReadTips;
   [T.hasReadReceipt]: S.MarkAsReadTips;
 }
 
@@ -90,6 +91,7 @@ const SHAPES: SingleShapes = {
   [T.groupInfoSetName]: S.groupInfoSetPartTips,
   [T.conversationPrivateChat]: S.conversationSetPrivateTips,
   [T.deleteMsgs]: S.deleteMsgsTips,
+  [T.groupHasReadReceipt]: S.groupMsgReadTips,
   [T.hasReadReceipt]: S.markAsReadTips,
 };
 

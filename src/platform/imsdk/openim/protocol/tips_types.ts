@@ -418,3 +418,30 @@ export const markAsReadTips: Shape<MarkAsReadTips> = {
   seqs: J.list(J.int),
   hasReadSeq: J.int,
 };
+
+export interface GroupMsgReadTipsUser {
+  userID: string;
+  readTime: number;
+}
+/** One message: its readers and non-readers counted, `users` those the notification reports. */
+export interface GroupMsgReadTipsRead {
+  conversationID: string;
+  clientMsgID: string;
+  readNum: number;
+  unreadNum: number;
+  users: GroupMsgReadTipsUser[];
+}
+export interface GroupMsgReadTips {
+  reads: GroupMsgReadTipsRead[];
+}
+const groupMsgReadUser: Shape<GroupMsgReadTipsUser> = { userID: J.str, readTime: J.int };
+const groupMsgRead: Shape<GroupMsgReadTipsRead> = {
+  conversationID: J.str,
+  clientMsgID: J.str,
+  readNum: J.int,
+  unreadNum: J.int,
+  users: J.list(J.whole(() => groupMsgReadUser)),
+};
+export const groupMsgReadTips: Shape<GroupMsgReadTips> = {
+  reads: J.list(J.whole(() => groupMsgRead)),
+};
