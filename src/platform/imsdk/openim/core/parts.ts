@@ -5,7 +5,7 @@
  */
 import type { ImFriendService, ImGroupService, ImUserService } from '../../ImClient';
 import type { ImRevokedInfo } from '../../records/events';
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 
 /** The signed-in user's context and directory; throws "10001" while nobody is signed in. */
