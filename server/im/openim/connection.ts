@@ -19,7 +19,7 @@ export const READ_DEADLINE_MS = 30_000;
 
 /** Logs a dropped frame by its request number and error code only: never its content. */
 export function logDropped(reqIdentifier: number | undefined, code: number): void {
-  console.warn(`[im-gw] dropped a frame: reqIdentifier ${reqIdentifier ?? '-'}, code ${code}`);
+  console.warn(`[im-ws] dropped a frame: reqIdentifier ${reqIdentifier ?? '-'}, code ${code}`);
 }
 
 function errorCode(e: unknown): number {
@@ -129,7 +129,7 @@ export class GwConnection implements LiveSession {
       const code = errorCode(e);
       if (code === OpenImCode.internal)
         console.error(
-          `[im-gw] reqIdentifier ${req.reqIdentifier} failed: ${e instanceof Error ? e.name : 'error'}`,
+          `[im-ws] reqIdentifier ${req.reqIdentifier} failed: ${e instanceof Error ? e.name : 'error'}`,
         );
       this.reply(req, undefined, code, e instanceof ImError ? e.message : 'server error');
     }

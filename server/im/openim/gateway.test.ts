@@ -220,9 +220,9 @@ describe('OpenIM frames', () => {
     expect(await a.newestSeqs()).toEqual({});
     const lines = warn.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual([
-      '[im-gw] dropped a frame: reqIdentifier -, code 1001',
-      `[im-gw] dropped a frame: reqIdentifier ${ReqId.pullMsgBySeqList}, code 1001`,
-      '[im-gw] dropped a frame: reqIdentifier -, code 1001',
+      '[im-ws] dropped a frame: reqIdentifier -, code 1001',
+      `[im-ws] dropped a frame: reqIdentifier ${ReqId.pullMsgBySeqList}, code 1001`,
+      '[im-ws] dropped a frame: reqIdentifier -, code 1001',
     ]);
     expect(lines.join()).not.toContain(a.token);
   });

@@ -316,6 +316,39 @@ describe('groups', () => {
     expect(error.code).toBe(ImErrorCode.notInGroup);
   });
 
+  it("tells a group message's sender each reader, and keeps the readers in the stored message", async () => {
+    const [a, b, c] = [await user('1001'), await user('1002'), await user('1003')];
+    const { ImGroup } = await import('./records');
+    const group = await a.client.groupManager.createGroup({
+      groupInfo: new ImGroup({ groupID: '', groupName: '采茶一组', faceURL: '', groupType: 2 }),
+      memberUserIDs: ['1002', '1003'],
+    });
+    const gid = group.groupID!;
+    const conversationID = `sg_${gid}`;
+    const hello = await a.client.messageManager.createTextMessage({ text: '大家好' });
+    await a.client.messageManager.sendMessage({ message: hello, userID: '', groupID: gid });
+    for (const t of [b, c]) {
+      await t.rec.waitFor('onRecvNewMessage', (m: ImMessage) => m.clientMsgID === hello.clientMsgID);
+      await t.client.messageManager.markMessagesAsReadByMsgID({
+        conversationID,
+        messageIDList: [hello.clientMsgID!],
+      });
+      const heard = await a.rec.waitFor('onRecvGroupReadReceipt', (l: { userID: string }[]) =>
+        l.some((r) => r.userID === t.client.userID),
+      );
+      expect(heard.args[0]).toEqual([
+        expect.objectContaining({ groupID: gid, msgIDList: [hello.clientMsgID], sessionType: 3 }),
+      ]);
+    }
+    const page = await a.client.messageManager.getAdvancedHistoryMessageList({ conversationID, count: 20 });
+    const mine = page.messageList?.find((m) => m.clientMsgID === hello.clientMsgID);
+    expect(mine?.attachedInfoElem?.groupHasReadInfo).toMatchObject({
+      hasReadUserIDList: ['1002', '1003'],
+      hasReadCount: 2,
+      groupMemberCount: 3,
+    });
+  });
+
   it('lets a searcher apply to join and an owner accept', async () => {
     const a = await user('1001');
     const d = await user('1004');

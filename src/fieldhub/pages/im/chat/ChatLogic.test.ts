@@ -10,6 +10,7 @@ import {
   THIRD,
   openChat,
   peersGroup,
+  reachedMe,
   sendTexts,
   single,
   startChatKit,
@@ -79,7 +80,9 @@ describe('history', () => {
   });
 
   it('loads the history behind a message still on its way', async () => {
-    await sendTexts(kit.peer, { userID: ME }, numbered(1, 3));
+    const sent = await sendTexts(kit.peer, { userID: ME }, numbered(1, 3));
+    // history, not live messages: they are here before the chat opens
+    await reachedMe(kit, sent[2]);
     const chat = openChat(kit, await single(kit));
     vi.spyOn(kit.client.messageManager, 'sendMessage').mockReturnValueOnce(new Promise(() => undefined));
     chat.textController.value = '马上到';

@@ -1,15 +1,18 @@
 /** The chat against the stand-in IM server: the user "1001" in a real IM session, a second user as peer. */
 import { vi } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { container } from '@/platform/container/container';
-import { WsImClient } from '@/platform/imsdk/ws/WsImClient';
-import type { WebSocketCtor } from '@/platform/imsdk/ws/socket';
-import type { ConnectionTiming } from '@/platform/imsdk/ws/connection';
+import type { OpenImClient } from '@/platform/imsdk/openim/open_im_client';
+import type { GatewayTiming } from '@/platform/imsdk/openim/transport/gateway_connection';
 import { ConversationType } from '@/platform/imsdk/codes';
 import type { ImConversation } from '@/platform/imsdk/records/conversation';
 import { ImGroup } from '@/platform/imsdk/records/group';
 import type { ImMessage } from '@/platform/imsdk/records/message';
-import { FAST_TIMING, signedIn, type TestClient } from '@/platform/imsdk/testing/imTestClient.test-helper';
+import {
+  FAST_TIMING,
+  nodeImClient,
+  signedIn,
+  type TestClient,
+} from '@/platform/imsdk/testing/imTestClient.test-helper';
 import { ImSdk } from '@/im_common/bridge/im_sdk';
 import { CacheController } from '@/im_common/controller/cache_controller';
 import { DownloadController } from '@/im_common/controller/download_controller';
@@ -27,7 +30,7 @@ export const THIRD = '1003';
 
 export interface ChatKit {
   srv: StandaloneIm;
-  client: WsImClient;
+  client: OpenImClient;
   im: IMController;
   peer: TestClient;
   third: TestClient;
@@ -49,15 +52,14 @@ export function registerChatNeighbours(): void {
 
 export async function startChatKit(
   opts: Partial<ImServerOptions> = {},
-  timing: ConnectionTiming = FAST_TIMING,
+  timing: Partial<GatewayTiming> = FAST_TIMING,
 ): Promise<ChatKit> {
   const srv = await startStandaloneIm(opts);
   vi.stubEnv('VITE_IM_API_ADDR', srv.apiAddr);
   vi.stubEnv('VITE_IM_WS_ADDR', srv.wsAddr);
   vi.stubEnv('VITE_IM_ACCOUNT_ADDR', srv.accountAddr);
   registerChatNeighbours();
-  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
-  const client = new WsImClient({ WebSocket, timing, log: () => undefined });
+  const client = nodeImClient(timing);
   // the message texts read the signed-in user from the app's client
   ImSdk.use(client);
   const im = new IMController({ client, endSession: async () => undefined });
@@ -139,3 +141,17 @@ export async function until(test: () => boolean, ms = 4000): Promise<void> {
 
 export const textsOf = (list: readonly ImMessage[]): (string | undefined)[] =>
   list.map((m) => m.textElem?.content);
+
+/** Until the user's client holds the peer's message as its conversation's latest (pushes take their time). */
+export async function reachedMe(kit: ChatKit, m: ImMessage, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const c = await kit.client.conversationManager.getOneConversation({
+      sourceID: m.groupID || (m.sendID ?? ''),
+      sessionType: m.sessionType ?? ConversationType.single,
+    });
+    if (c.latestMsg?.clientMsgID === m.clientMsgID) return;
+    if (Date.now() > end) throw new Error('the message did not reach the user in time');
+    await new Promise((r) => setTimeout(r, 15));
+  }
+}

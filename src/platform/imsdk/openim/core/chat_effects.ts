@@ -1,6 +1,6 @@
 /** Revokes and read receipts handed to the chat side, which keeps the messages they are about. */
 import { ImRevokedInfo } from '../../records/events';
-import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
+import type { GroupMsgReadTips, MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import type { ChatEffects } from './parts';
 
 /** The sink's revoke and read-receipt callbacks over the chat side's effects. */
@@ -26,5 +26,6 @@ export function chatEffectHandlers(effects: ChatEffects, selfID: string) {
           readTime: sendTime,
         });
     },
+    onGroupRead: (tips: GroupMsgReadTips) => effects.readInGroup(tips.reads),
   };
 }

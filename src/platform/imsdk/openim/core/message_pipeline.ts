@@ -5,12 +5,19 @@
  */
 import { ConversationType, MessageStatus, MessageType, isNotificationType } from '../../codes';
 import { ImReadReceipt, ImRevokedInfo } from '../../records/events';
-import { ImMessage, ImNotificationElement } from '../../records/message';
+import {
+  ImAttachedInfoElement,
+  ImGroupReadInfo,
+  ImMessage,
+  ImNotificationElement,
+} from '../../records/message';
 import type { OpenImContext } from './context';
 import { emptySeqState, type ConversationBook } from './conversation_book';
 import { countsAsUnread, mentionAfter } from './conversation_kind';
 import type { ChatEffects } from './parts';
 import { MsgFrom } from '../protocol/constants';
+import { groupReceipts } from '../protocol/event_tips_read';
+import type { GroupMsgReadTipsRead, GroupMsgReadTipsUser } from '../protocol/tips_types';
 import { membersInfo } from '../services/group_reads';
 import { conversationKind } from './conversation_kind';
 
@@ -51,6 +58,25 @@ function revokedCopy(m: ImMessage, info: ImRevokedInfo): ImMessage {
   out.contentType = MessageType.revoked;
   out.notificationElem = new ImNotificationElement({ detail: JSON.stringify(info.toJson()) });
   return out;
+}
+
+/** Adds the read's readers to an own group message; answers those it did not have. */
+function withReaders(m: ImMessage, read: GroupMsgReadTipsRead): GroupMsgReadTipsUser[] {
+  const attached = (m.attachedInfoElem ??= new ImAttachedInfoElement());
+  const info = (attached.groupHasReadInfo ??= new ImGroupReadInfo({
+    hasReadUserIDList: [],
+    hasReadCount: 0,
+    groupMemberCount: 0,
+  }));
+  const known = new Set(info.hasReadUserIDList ?? []);
+  const fresh = read.users.filter((u) => u.userID !== '' && !known.has(u.userID));
+  if (fresh.length === 0) return [];
+  info.hasReadUserIDList = [...known, ...fresh.map((u) => u.userID)];
+  info.hasReadCount = Math.max(read.readNum, info.hasReadUserIDList.length);
+  // the counts leave out the sender, the member count does not
+  if (read.readNum + read.unreadNum > 0) info.groupMemberCount = read.readNum + read.unreadNum + 1;
+  m.isRead = true;
+  return fresh;
 }
 
 export class MessagePipeline implements ChatEffects {
@@ -194,6 +220,27 @@ export class MessagePipeline implements ChatEffects {
       sessionType: ConversationType.single,
     });
     this.ctx.hub.message.onRecvC2CReadReceipt?.([receipt]);
+  }
+
+  async readInGroup(reads: GroupMsgReadTipsRead[]): Promise<void> {
+    const changed = new Map<string, ImMessage[]>();
+    const heard: GroupMsgReadTipsRead[] = [];
+    for (const read of reads) {
+      const m = await this.ctx.store.message(read.clientMsgID);
+      if (!m || m.sendID !== this.ctx.userID) continue;
+      const fresh = withReaders(m, read);
+      if (fresh.length === 0) continue;
+      changed.set(read.conversationID, [...(changed.get(read.conversationID) ?? []), m]);
+      heard.push({ ...read, users: fresh });
+    }
+    for (const [conversationID, rows] of changed) {
+      await this.ctx.store.putMessages(conversationID, rows);
+      const c = await this.book.stored(conversationID);
+      if (!c) continue;
+      await this.book.refreshLatest(c);
+      await this.ctx.store.putConversations([c]);
+    }
+    if (heard.length > 0) this.ctx.hub.message.onRecvGroupReadReceipt?.(groupReceipts({ reads: heard }));
   }
 
   /** The notice names the revoker only; the rest comes from the stored message and the revoker's membership. */

@@ -5,9 +5,9 @@ import { ImFriend, ImUser } from '../../records/user';
 import type { ImRevokedInfo } from '../../records/events';
 import type { ImGroup } from '../../records/group';
 import { ImApiRoute as R } from '../protocol/api';
-import { eventToNotification } from '../protocol/event_tips';
+import { eventToNotification, type EventContext } from '../protocol/event_tips';
 import { tipsDetail } from '../protocol/tips';
-import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
+import type { GroupMsgReadTips, MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import { SELF, fakeContext } from '../services/fake_api.test-helper';
 import type { Directory } from './context';
 import { OpenImNotificationSink, openImNotificationSink } from './notification_sink';
@@ -33,6 +33,7 @@ function setUp() {
   const heard: [string, unknown][] = [];
   const revoked: RevokeMsgTips[] = [];
   const receipts: MarkAsReadTips[] = [];
+  const groupReads: GroupMsgReadTips[] = [];
   // every listener method records its event and the record's JSON
   const recorder = new Proxy(
     {},
@@ -47,12 +48,13 @@ function setUp() {
     directory,
     (t) => void revoked.push(t),
     (t) => void receipts.push(t),
+    (t) => void groupReads.push(t),
   );
-  return { ctx, api: ctx.fake, directory, heard, revoked, receipts, sink };
+  return { ctx, api: ctx.fake, directory, heard, revoked, receipts, groupReads, sink };
 }
 
 /** The notification the stand-in writes for one of its events. */
-function notice(event: string, data: unknown, about: { conversationID?: string; seqs?: number[] } = {}) {
+function notice(event: string, data: unknown, about: Omit<EventContext, 'recipientUserID'> = {}) {
   const made = eventToNotification(event, data, { recipientUserID: SELF, ...about });
   if (!made) throw new Error(`no notification for ${event}`);
   return raw(made.contentType, tipsDetail(made.contentType, made.tips));
@@ -163,7 +165,7 @@ describe('OpenImNotificationSink', () => {
   });
 
   it('hands revokes and read receipts to the message side', async () => {
-    const { sink, revoked, receipts, heard } = setUp();
+    const { sink, revoked, receipts, groupReads, heard } = setUp();
     const revoke = {
       revokerID: 'b',
       clientMsgID: 'm1',
@@ -181,10 +183,29 @@ describe('OpenImNotificationSink', () => {
     expect(receipts).toEqual([
       expect.objectContaining({ markAsReadUserID: 'b', seqs: [4, 5], hasReadSeq: 5 }),
     ]);
+    await sink.handle(
+      notice('onRecvGroupReadReceipt', [{ userID: 'b', msgIDList: ['m2'], readTime: 6 }], {
+        conversationID: 'sg_g1',
+        readCounts: { m2: { readNum: 1, unreadNum: 2 } },
+      }),
+    );
+    expect(groupReads).toEqual([
+      {
+        reads: [
+          {
+            conversationID: 'sg_g1',
+            clientMsgID: 'm2',
+            readNum: 1,
+            unreadNum: 2,
+            users: [{ userID: 'b', readTime: 6 }],
+          },
+        ],
+      },
+    ]);
     expect(heard).toEqual([]);
   });
 
-  it('as the client makes it, hands revokes, the user’s own read marks and the peer’s to the chat side’s effects', async () => {
+  it('as the client makes it, hands revokes, the user’s own read marks, the peer’s and the group’s to the chat side’s effects', async () => {
     const ctx = fakeContext();
     const calls: unknown[] = [];
     const sink = openImNotificationSink(ctx, new FakeDirectory(), {
@@ -192,6 +213,7 @@ describe('OpenImNotificationSink', () => {
       readElsewhere: async (conversationID, hasReadSeq) =>
         void calls.push(['read', conversationID, hasReadSeq]),
       readByPeer: async (read) => void calls.push(['peer read', read]),
+      readInGroup: async (reads) => void calls.push(['group read', reads.map((r) => r.clientMsgID)]),
     });
     const revoke = { revokerID: 'b', clientMsgID: '', revokeTime: 3, sessionType: 1 };
     await sink.handle(notice('onNewRecvMessageRevoked', revoke, { conversationID: 'si_b_x', seqs: [7] }));
@@ -200,6 +222,9 @@ describe('OpenImNotificationSink', () => {
     const peers = raw(2200, JSON.stringify({ ...mine, markAsReadUserID: 'b', seqs: [8, 9] }));
     peers.sendTime = 40;
     await sink.handle(peers);
+    await sink.handle(
+      notice('onRecvGroupReadReceipt', [{ userID: 'b', msgIDList: ['m3'] }], { conversationID: 'sg_g1' }),
+    );
     expect(calls).toEqual([
       [
         'revoked',
@@ -208,6 +233,7 @@ describe('OpenImNotificationSink', () => {
       ],
       ['read', 'si_b_x', 9],
       ['peer read', { conversationID: 'si_b_x', readerID: 'b', seqs: [8, 9], readTime: 40 }],
+      ['group read', ['m3']],
     ]);
   });
 

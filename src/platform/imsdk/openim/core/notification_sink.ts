@@ -6,7 +6,7 @@ import { NotificationType as T } from '../protocol/constants';
 import { notificationToEvents } from '../protocol/event_tips_read';
 import type { TipEvent } from '../protocol/event_tips_shared';
 import { isRevokeNotice, readTips, type Tips } from '../protocol/tips';
-import type { MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
+import type { GroupMsgReadTips, MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 import { GROUP_CHANGES, USER_CHANGES, emitEvent } from './listener_events';
 import { refetchRecord } from './refetch';
@@ -29,6 +29,7 @@ export class OpenImNotificationSink implements NotificationSink {
     private readonly directory: Directory,
     private readonly onRevoked: (tips: RevokeMsgTips) => void | Promise<void>,
     private readonly onReadReceipt: (tips: MarkAsReadTips, sendTime: number) => void | Promise<void>,
+    private readonly onGroupRead: (tips: GroupMsgReadTips) => void | Promise<void>,
   ) {}
 
   async handle(notification: ImMessage): Promise<void> {
@@ -51,6 +52,10 @@ export class OpenImNotificationSink implements NotificationSink {
     }
     if (read.contentType === T.hasReadReceipt) {
       await this.onReadReceipt(read.tips, notification.sendTime ?? 0);
+      return;
+    }
+    if (read.contentType === T.groupHasReadReceipt) {
+      await this.onGroupRead(read.tips);
       return;
     }
     const events = notificationToEvents(contentType, read.tips, this.ctx.userID, notification.sendTime ?? 0);
@@ -91,6 +96,6 @@ export function openImNotificationSink(
   directory: Directory,
   effects: ChatEffects,
 ): OpenImNotificationSink {
-  const { onRevoked, onReadReceipt } = chatEffectHandlers(effects, ctx.userID);
-  return new OpenImNotificationSink(ctx, directory, onRevoked, onReadReceipt);
+  const { onRevoked, onReadReceipt, onGroupRead } = chatEffectHandlers(effects, ctx.userID);
+  return new OpenImNotificationSink(ctx, directory, onRevoked, onReadReceipt, onGroupRead);
 }

@@ -6,6 +6,7 @@
 import type { ImFriendService, ImGroupService, ImUserService } from '../../ImClient';
 import type { ImRevokedInfo } from '../../records/events';
 import type { ListenerHub } from '../../listener_hub';
+import type { GroupMsgReadTipsRead } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 
 /** The signed-in user's context and directory; throws "10001" while nobody is signed in. */
@@ -40,6 +41,11 @@ export interface ChatEffects {
     seqs: number[];
     readTime: number;
   }): Promise<void>;
+  /**
+   * Members read the user's group messages: each stored one takes the new readers and the
+   * counts, and `onRecvGroupReadReceipt` fires with one receipt per reader.
+   */
+  readInGroup(reads: GroupMsgReadTipsRead[]): Promise<void>;
 }
 
 export interface OpenImParts {
