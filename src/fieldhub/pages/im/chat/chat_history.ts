@@ -75,11 +75,15 @@ export class ChatHistory {
 
   /** The newest page, and the rows that came or were sent while it was on its way. */
   private replaceWith(page: ImMessage[]): void {
+    const shown = this.chat.messageList.value;
+    // an own message on its way stays the shown row: its send updates that one, not the stored copy
+    const onTheWay = new Map(
+      shown.filter((m) => m.status === MessageStatus.sending).map((m) => [m.clientMsgID, m]),
+    );
+    const rows = page.map((m) => onTheWay.get(m.clientMsgID) ?? m);
     const ids = new Set(page.map((m) => m.clientMsgID));
     const newest = page.reduce((t, m) => Math.max(t, m.sendTime ?? 0), 0);
-    const later = this.chat.messageList.value.filter(
-      (m) => !ids.has(m.clientMsgID) && (m.sendTime ?? 0) > newest,
-    );
-    this.chat.setMessages([...page, ...later]);
+    const later = shown.filter((m) => !ids.has(m.clientMsgID) && (m.sendTime ?? 0) > newest);
+    this.chat.setMessages([...rows, ...later]);
   }
 }
