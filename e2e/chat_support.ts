@@ -135,11 +135,11 @@ export async function typeText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-/** Opens the chat from "消息", types the text without sending and goes back: a draft, kept on the device. */
+/** Leaves a draft of the text in the conversation through the page's IM client: drafts live on the device. */
 export async function leaveDraft(page: Page, conversationID: string, text: string): Promise<void> {
-  await openFromMessages(page, conversationID);
-  await typeText(page, text);
-  await leaveChat(page);
+  const draftText = JSON.stringify({ text, at: {} });
+  await page.waitForFunction(() => typeof window.__fieldhubSetDraft === 'function');
+  await page.evaluate(([id, d]) => window.__fieldhubSetDraft!(id, d), [conversationID, draftText] as const);
 }
 
 /** Types the text and taps the send icon; the input is empty again. */

@@ -85,13 +85,17 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 test('both users see their conversations with names, times, previews and marks', async ({ browser }) => {
   const manager = await onMessagesTab(browser, 'manager');
   const m = manager.page;
-  // drafts live on the device: the manager starts one to 张德明 and leaves the chat
+  // drafts live on the device: the manager keeps one for 张德明 there
   await leaveDraft(m, WITH_SIGNER, '明天上午去南糯山看看黄板');
   await expect
     .poll(async () => (await rowOrder(m)).slice(0, 5))
     .toEqual([WITH_WORKER, WITH_SIGNER, TASK_GROUP, PICKING, PEST]);
-  const names = await m.getByTestId('conversation-name').allTextContents();
-  expect(names.slice(0, 5)).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
+  // pooled rows: the page's order of rows is not the shown one
+  const shown = (await rowOrder(m)).slice(0, 5);
+  const names = await Promise.all(
+    shown.map((id) => rowOf(m, id).getByTestId('conversation-name').textContent()),
+  );
+  expect(names).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
   for (const time of (await m.getByTestId('conversation-time').allTextContents()).slice(0, 5)) {
     expect(time).toMatch(TIME);
   }
