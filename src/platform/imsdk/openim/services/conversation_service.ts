@@ -74,7 +74,8 @@ export class OpenImConversationService implements ImConversationService {
   }
 
   async markConversationMessageAsRead(params: { conversationID: string }): Promise<void> {
-    const s = this.current();
+    // "all read" means up to the server's newest seq, which the first sync brings
+    const s = await this.synced();
     const id = params.conversationID;
     const state = (await s.book.seqState(id)) ?? emptySeqState();
     await s.api.post(ImApiRoute.markConversationAsRead, {
