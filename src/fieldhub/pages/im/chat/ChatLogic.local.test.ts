@@ -223,6 +223,27 @@ describe('the failure rule', () => {
   });
 });
 
+describe('the reload after a sync', () => {
+  it('keeps a sent row when the page was read while it was still on its way', async () => {
+    const { chat, client } = stubChat(oneToOne());
+    const mm = client.messageManager;
+    const made = () => new ImMessage({ clientMsgID: 'c1', sendID: SELF, contentType: 101, sendTime: 1 });
+    vi.mocked(mm.createTextMessage).mockResolvedValue(made());
+    vi.mocked(mm.sendMessage).mockResolvedValue(new ImMessage({ ...made(), status: 2 }));
+    chat.textController.value = '你好';
+    const m = await chat.sendTextMsg();
+    expect(m?.status).toBe(2);
+
+    vi.mocked(mm.getAdvancedHistoryMessageList).mockResolvedValue({
+      messageList: [new ImMessage({ ...made(), status: 1 })],
+      isEnd: true,
+    });
+    chat.reloadAfterSync = true;
+    await chat.reloadNewest();
+    expect(chat.messageList.value.map((r) => r.status)).toEqual([2]);
+  });
+});
+
 describe('construction', () => {
   it('needs its conversation, a search hit that is a message or nothing, and the neighbours registered', () => {
     const { client, im } = stubChat(oneToOne());
