@@ -10,6 +10,7 @@ import {
   ImTypingElement,
 } from '@/platform/imsdk/records/message';
 import { ImFriend, ImUser } from '@/platform/imsdk/records/user';
+import { ImMessagePage } from '@/platform/imsdk/records/events';
 import { ImGroupMember } from '@/platform/imsdk/records/group';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import { DownloadController } from '@/im_common/controller/download_controller';
@@ -234,10 +235,9 @@ describe('the reload after a sync', () => {
     const m = await chat.sendTextMsg();
     expect(m?.status).toBe(2);
 
-    vi.mocked(mm.getAdvancedHistoryMessageList).mockResolvedValue({
-      messageList: [new ImMessage({ ...made(), status: 1 })],
-      isEnd: true,
-    });
+    vi.mocked(mm.getAdvancedHistoryMessageList).mockResolvedValue(
+      new ImMessagePage({ messageList: [new ImMessage({ ...made(), status: 1 })], isEnd: true }),
+    );
     chat.reloadAfterSync = true;
     await chat.reloadNewest();
     expect(chat.messageList.value.map((r) => r.status)).toEqual([2]);
