@@ -13,6 +13,6 @@ function scriptsOf(dir: string): string {
 }
 
 test('the route opener is compiled into the end-to-end build only, never into the deployable one', () => {
-  expect(scriptsOf('dist-e2e')).toContain(HOOK);
+  expect(scriptsOf(process.env.E2E_DIST ?? 'dist-e2e')).toContain(HOOK);
   expect(scriptsOf('dist')).not.toContain(HOOK);
 });

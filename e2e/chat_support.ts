@@ -135,6 +135,13 @@ export async function typeText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
+/** Leaves a draft of the text in the conversation through the page's IM client: drafts live on the device. */
+export async function leaveDraft(page: Page, conversationID: string, text: string): Promise<void> {
+  const draftText = JSON.stringify({ text, at: {} });
+  await page.waitForFunction(() => typeof window.__fieldhubSetDraft === 'function');
+  await page.evaluate(([id, d]) => window.__fieldhubSetDraft!(id, d), [conversationID, draftText] as const);
+}
+
 /** Types the text and taps the send icon; the input is empty again. */
 export async function sendText(page: Page, text: string): Promise<void> {
   await typeText(page, text);

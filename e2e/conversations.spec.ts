@@ -11,6 +11,7 @@ import {
   swipeOpen,
   WORKER,
 } from './conversation_support';
+import { leaveDraft } from './chat_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -26,8 +27,6 @@ const TIME =
 interface Signed {
   page: Page;
   errors: string[];
-  /** Frames the page's IM socket sent. */
-  sent: string[];
 }
 
 const contexts: BrowserContext[] = [];
@@ -41,15 +40,31 @@ async function onMessagesTab(browser: Browser, name: 'manager' | 'worker'): Prom
   contexts.push(context);
   const page = await context.newPage();
   const errors = watchConsole(page);
-  const sent: string[] = [];
-  page.on('websocket', (ws) => {
-    if (!ws.url().endsWith('/im-ws')) return;
-    ws.on('framesent', (f) => sent.push(typeof f.payload === 'string' ? f.payload : f.payload.toString()));
-  });
   await signIn(page, name, name === 'manager' ? 'app-tab' : 'execute-app-tab');
   await openMessagesTab(page);
   await expect(page.getByTestId('conversation-row').first()).toBeVisible();
-  return { page, errors, sent };
+  return { page, errors };
+}
+
+/** The refresh states the list's pull-down header goes through from now on. */
+async function watchRefresh(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __refreshSeen: seen });
+    const note = () => {
+      for (const el of document.querySelectorAll('[data-testid="im-refresh-header"]')) {
+        const status = el.getAttribute('data-status') ?? '';
+        if (seen[seen.length - 1] !== status) seen.push(status);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-status'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __refreshSeen: string[] }).__refreshSeen);
 }
 
 /** Opens the row's chat and comes back to "消息". */
@@ -70,9 +85,17 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 test('both users see their conversations with names, times, previews and marks', async ({ browser }) => {
   const manager = await onMessagesTab(browser, 'manager');
   const m = manager.page;
-  expect((await rowOrder(m)).slice(0, 5)).toEqual([WITH_WORKER, WITH_SIGNER, TASK_GROUP, PICKING, PEST]);
-  const names = await m.getByTestId('conversation-name').allTextContents();
-  expect(names.slice(0, 5)).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
+  // drafts live on the device: the manager keeps one for 张德明 there
+  await leaveDraft(m, WITH_SIGNER, '明天上午去南糯山看看黄板');
+  await expect
+    .poll(async () => (await rowOrder(m)).slice(0, 5))
+    .toEqual([WITH_WORKER, WITH_SIGNER, TASK_GROUP, PICKING, PEST]);
+  // pooled rows: the page's order of rows is not the shown one
+  const shown = (await rowOrder(m)).slice(0, 5);
+  const names = await Promise.all(
+    shown.map((id) => rowOf(m, id).getByTestId('conversation-name').textContent()),
+  );
+  expect(names).toEqual(['王小芳', '张德明', '冬季施基肥', '景迈山春茶采摘群', '茶园植保交流群']);
   for (const time of (await m.getByTestId('conversation-time').allTextContents()).slice(0, 5)) {
     expect(time).toMatch(TIME);
   }
@@ -178,7 +201,7 @@ test('"未读" lists only unread rows and "只看群组" only groups', async ({ 
 test('pin lifts a row and unpin puts it back; delete removes it at once; pull-down reloads; a tap clears the badge', async ({
   browser,
 }) => {
-  const { page: w, errors, sent } = await onMessagesTab(browser, 'worker');
+  const { page: w, errors } = await onMessagesTab(browser, 'worker');
   const before = await rowOrder(w);
   const fifth = before[4];
 
@@ -198,10 +221,11 @@ test('pin lifts a row and unpin puts it back; delete removes it at once; pull-do
   await rowOf(w, before[1]).getByTestId('action-delete').click();
   await expect(rowOf(w, before[1])).toHaveCount(0);
 
-  const pages = () => sent.filter((f) => f.includes('getConversationListSplit')).length;
-  const asked = pages();
+  // the list comes from the device's store, so the reload is seen in the list, not on the socket
+  const refreshes = await watchRefresh(w);
   await pullDown(w);
-  await expect.poll(pages).toBe(asked + 1);
+  await expect.poll(refreshes).toContain('loading');
+  await expect(w.getByTestId('conversation-refresh').locator('[data-status="loading"]')).toHaveCount(0);
   await expect.poll(() => rowOrder(w)).toEqual(before.filter((id) => id !== before[1]));
 
   await expect(badge(w, WITH_WORKER)).toHaveText('1');

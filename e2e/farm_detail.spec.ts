@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { inChat } from './chat_support';
 import { dragVertically, mapLabel, tapPlotLabel } from './map_support';
 import { resetStandIn, signIn, standInRequests, watchConsole } from './support';
 
@@ -34,21 +35,8 @@ async function dragHeader(page: Page, dy: number): Promise<void> {
   await dragVertically(page, box.x + 20, box.y + box.height / 2, dy);
 }
 
-/** The IM requests the page sends, as text. */
-function imRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('websocket', (ws) => {
-    if (!ws.url().endsWith('/im-ws')) return;
-    ws.on('framesent', (frame) => {
-      sent.push(typeof frame.payload === 'string' ? frame.payload : frame.payload.toString());
-    });
-  });
-  return sent;
-}
-
 test('the manager opens 景迈1号茶园 from the map and goes through its panel', async ({ page, request }) => {
   const errors = watchConsole(page);
-  const im = imRequests(page);
   await signIn(page, 'manager');
   await openPlot(page, '景迈1号茶园');
 
@@ -131,9 +119,8 @@ test('the manager opens 景迈1号茶园 from the map and goes through its panel
     /^技术员李建国$/,
   ]);
   await screen(page).getByTestId('chat-icon').first().click();
-  await expect
-    .poll(() => im.some((f) => f.includes('getOneConversation') && f.includes('"sourceID":"10002"')))
-    .toBe(true);
+  // the conversation comes from the device's store: what shows is its chat
+  await inChat(page, 'si_10001_10002');
 
   expect(errors).toEqual([]);
 });

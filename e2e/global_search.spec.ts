@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { resetStandIn, signIn, watchConsole } from './support';
 import { openMessagesTab } from './conversation_support';
-import { expectSent, inChat, sendText } from './chat_support';
+import { expectSent, inChat, leaveDraft, sendText } from './chat_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -19,6 +19,7 @@ test('the manager finds an earlier message and a group, and opens the chat of th
   const errors = watchConsole(page);
   await signIn(page, 'manager');
   await openMessagesTab(page);
+  await leaveDraft(page, WITH_SIGNER, '明天上午去南糯山看看黄板');
   await page.getByTestId('conversation-search').click();
 
   const screen = page.getByTestId('global-search-page');

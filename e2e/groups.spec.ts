@@ -194,7 +194,7 @@ test('the owner\'s settings: the card, the ID copied, the grid; "添加" invites
   const { client } = await imClientOf(request, baseURL!, 'worker');
   await expect
     .poll(async () => (await client.groupManager.getGroupsInfo({ groupIDList: [groupID] }))[0]?.faceURL)
-    .toMatch(/\/im-api\/object\/[^/]+\/qr-hello\.png$/);
+    .toMatch(/\/im-api\/object\/[^/]+\/[0-9a-f]{16}_qr-hello\.png$/);
   const invited = await client.groupManager.getGroupMemberList({ groupID, filter: 0, offset: 0, count: 10 });
   expect(invited).toHaveLength(6);
   expect(errors).toEqual([]);

@@ -24,6 +24,7 @@ import {
   scrollMemberListToEnd,
   shownMemberIDs,
   watchImCalls,
+  type ImCall,
   WORKER_GROUP_ID,
   WORKER_GROUP_NAME,
   YANWEN,
@@ -134,13 +135,14 @@ test('"查看全部群成员(45)": 20 rows, 40 and 45 after two pulls, the roles
   expect([(first - footer) / row, (space - footer) / row].map(Math.round)).toEqual([20, 45]);
   await expect(memberRow(page, MEMBERS, members[44].userID!)).toBeVisible();
   const memberPages = () =>
-    calls.filter((c) => c.op === 'group.getGroupMemberList' && c.data.groupID === DEMO_GROUP_ID);
+    calls.filter((c) => c.route === '/group/get_group_member_list' && c.data.groupID === DEMO_GROUP_ID);
   const pages = memberPages();
   // the settings' grid asks first; the list asks page by page
-  expect(pages.slice(-3).map((c) => [c.data.offset, c.data.count, c.data.filter])).toEqual([
-    [0, 20, 0],
-    [20, 20, 0],
-    [40, 20, 0],
+  const asked = (c: ImCall) => c.data.pagination as { pageNumber: number; showNumber: number };
+  expect(pages.slice(-3).map((c) => [asked(c).pageNumber, asked(c).showNumber, c.data.filter])).toEqual([
+    [1, 20, 0],
+    [2, 20, 0],
+    [3, 20, 0],
   ]);
   // the end is reached: another pull asks nothing
   await scrollMemberListToEnd(page, MEMBERS);
@@ -366,7 +368,7 @@ test('the name line opens "群名称": spaces send nothing, a padded name is sav
   await input.fill('   ');
   await editor.getByTestId('edit-name-save').click();
   await page.waitForTimeout(300);
-  expect(calls.filter((c) => c.op === 'group.setGroupInfo')).toEqual([]);
+  expect(calls.filter((c) => c.route === '/group/set_group_info_ex')).toEqual([]);
   await expect(toast(page, '设置成功')).toHaveCount(0);
   await expect(screensOf(page, '/edit_group_name')).toHaveCount(1);
 
@@ -376,7 +378,7 @@ test('the name line opens "群名称": spaces send nothing, a padded name is sav
   await expect(screensOf(page, '/edit_group_name')).toHaveCount(0);
   await expect(screensOf(page, GROUP_SETUP)).toHaveCount(0);
   await inChat(page, DEMO_CHAT);
-  expect(calls.filter((c) => c.op === 'group.setGroupInfo').map((c) => c.data.groupName)).toEqual([
+  expect(calls.filter((c) => c.route === '/group/set_group_info_ex').map((c) => c.data.groupName)).toEqual([
     '春茶采摘一组',
   ]);
 

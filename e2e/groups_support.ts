@@ -198,24 +198,21 @@ export async function chenAsksToJoin(
   await closeImClients();
 }
 
-/** A request of the page's IM client: the operation ("group.setGroupInfo") and what it passed. */
+/** A request of the page's IM client to the IM API: its route ("/group/set_group_info_ex") and body. */
 export interface ImCall {
-  op: string;
+  route: string;
   data: Record<string, unknown>;
 }
 
-/** Records the IM requests the page sends from now on (watch before signing in). */
+/** Records the IM API requests the page sends from now on (watch before signing in). */
 export function watchImCalls(page: Page): ImCall[] {
   const calls: ImCall[] = [];
-  page.on('websocket', (ws) =>
-    ws.on('framesent', ({ payload }) => {
-      if (typeof payload !== 'string') return;
-      const frame = JSON.parse(payload) as { op?: unknown; data?: unknown };
-      if (typeof frame.op === 'string') {
-        calls.push({ op: frame.op, data: (frame.data ?? {}) as Record<string, unknown> });
-      }
-    }),
-  );
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (req.method() !== 'POST' || !path.startsWith('/im-api/')) return;
+    const body: unknown = req.postDataJSON();
+    calls.push({ route: path.slice('/im-api'.length), data: (body ?? {}) as Record<string, unknown> });
+  });
   return calls;
 }
 

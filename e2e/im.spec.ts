@@ -18,14 +18,13 @@ async function signIn(page: Page, name: string): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
-/** Resolves once the page's IM socket has had its login answered. */
+/** Resolves once the page's IM socket has been accepted (the gateway's handshake result, errCode 0). */
 function imConnected(page: Page): Promise<WebSocket> {
   return new Promise((resolve) => {
     page.on('websocket', (ws) => {
-      if (!ws.url().endsWith('/im-ws')) return;
+      if (!ws.url().split('?')[0].endsWith('/im-ws')) return;
       ws.on('framereceived', (frame) => {
-        const text = typeof frame.payload === 'string' ? frame.payload : frame.payload.toString();
-        if (/"id":1,"ok":true/.test(text)) resolve(ws);
+        if (typeof frame.payload === 'string' && /^\{"errCode":0[,}]/.test(frame.payload)) resolve(ws);
       });
     });
   });

@@ -1,12 +1,13 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { WsImClient } from '../src/platform/imsdk/ws/WsImClient';
-import type { WebSocketCtor } from '../src/platform/imsdk/ws/socket';
+import { OpenImClient } from '../src/platform/imsdk/openim/open_im_client';
+import type { GatewaySocketCtor } from '../src/platform/imsdk/openim/transport/gateway_socket';
+import { MemoryImStore } from '../src/platform/imsdk/store/MemoryImStore';
 import { encryptPasswordForTest } from '../server/passwordCipher';
 import { loadSettings } from '../server/settings';
 
 const standIn = loadSettings({});
-const clients: WsImClient[] = [];
+const clients: OpenImClient[] = [];
 
 /** Signs out every client a test made; for `test.afterEach`. */
 export async function closeImClients(): Promise<void> {
@@ -37,12 +38,14 @@ export async function imCredentials(request: APIRequestContext, username: string
   return body.data;
 }
 
-/** Our IM client, driven from the test over the stand-in. */
+/** Our IM client, driven from the test over the stand-in: the `ws` package's socket, a memory store. */
 export async function imClientOf(request: APIRequestContext, baseURL: string, username: string) {
   const { imUserId, token } = await imCredentials(request, username);
-  const client = new WsImClient({
-    WebSocket: NodeWebSocket as unknown as WebSocketCtor,
+  const client = new OpenImClient({
+    // the `ws` socket's handler types are wider than the browser surface the client relies on
+    WebSocket: NodeWebSocket as unknown as GatewaySocketCtor,
     log: () => undefined,
+    openStore: async () => new MemoryImStore(),
   });
   clients.push(client);
   const ws = baseURL.replace(/^http/, 'ws');

@@ -3,11 +3,10 @@
  * server's object store, so messages name them as they name an uploaded file.
  */
 import { statSync } from 'node:fs';
-import { ImApiPath } from '../src/platform/imsdk/wire';
 import { demoMediaFile } from './data/demo_media';
 import type { ImServer } from './im';
 import type { PublishedFile, PublishedPicture } from './im/acting';
-import { IM_API_PREFIX } from './im/http';
+import { IM_API_PREFIX, ImApiPath } from './im/http';
 
 /** Whole seconds of guide-clip.mp4 (5 s) and voice-note.wav (3.24 s). */
 const CLIP_SECONDS = 5;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app';
 import { taskStore } from './api/tasks';
-import { signedIn, signedInOverOldGateway } from '../src/platform/imsdk/testing/imTestClient.test-helper';
+import { signedIn } from '../src/platform/imsdk/testing/imTestClient.test-helper';
 import { ImGroup, type ImMessage } from '../src/platform/imsdk/records';
 import { MessageType } from '../src/platform/imsdk/codes';
 import { taskCardData } from './task_card';
@@ -81,9 +81,11 @@ describe('the demo conversations', () => {
 
   it('give the manager a pinned, a drafted, a mentioned, a muted and a task row, and nothing counted unread', async () => {
     await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });
-    // the seeded draft lives on the server, which only the old gateway hands out
-    const manager = await signedInOverOldGateway(addr(), '10001');
+    const manager = await signedIn(addr(), '10001');
     const cm = manager.client.conversationManager;
+    // drafts live on the device: the manager leaves one in the chat with 张德明
+    const draft = JSON.stringify({ text: '明天上午去南糯山看看黄板', at: {} });
+    await cm.setConversationDraft({ conversationID: 'si_10001_10003', draftText: draft });
     const list = await cm.getConversationListSplit({ offset: 0, count: 5 });
     expect(
       list.map((c) => [c.conversationID, c.showName, c.isPinned, c.recvMsgOpt, c.groupAtType, c.unreadCount]),

@@ -6,7 +6,7 @@
  *
  * 李建国 (10001, manager), newest first, no unread that counts (the tab's dot is off):
  * - 王小芳, si_10001_10002: pinned; all read.
- * - 张德明, si_10001_10003: draft {"text":"明天上午去南糯山看看黄板","at":{}}; all read.
+ * - 张德明, si_10001_10003: all read (drafts live on the device: one typed here puts it second).
  * - 冬季施基肥, sg_task_5014 (group task_5014, sub-task 501401 of 王小芳): latest 王小芳's
  *   "任务已完成，请确认。" and the task card (914) of 501401; all read. Before them, read by every
  *   member: 王小芳's picture, 李建国's reply to it, 王小芳's voice note and video, 张德明's
@@ -186,12 +186,7 @@ function seedTaskGroupChat(store: TaskStore, im: ImServer): void {
   ]);
 }
 
-function conversationCall(
-  im: ImServer,
-  userID: string,
-  op: 'pinConversation' | 'setConversationDraft',
-  data: object,
-) {
+function conversationCall(im: ImServer, userID: string, op: 'pinConversation', data: object) {
   conversationOps[op](im.world, userID, new Params(data));
 }
 
@@ -278,10 +273,6 @@ export function seedDemoChats(im: ImServer): void {
   conversationCall(im, '10001', 'pinConversation', {
     conversationID: singleConversationID('10001', '10002'),
     isPinned: true,
-  });
-  conversationCall(im, '10001', 'setConversationDraft', {
-    conversationID: singleConversationID('10001', '10003'),
-    draftText: JSON.stringify({ text: '明天上午去南糯山看看黄板', at: {} }),
   });
   seedDemoContacts(im);
   seedDemoGroups(im);

@@ -1,4 +1,4 @@
-import { simpleSort } from '@/platform/imsdk/ws/conversationService';
+import { simpleSort } from '@/platform/imsdk/conversation_sort';
 import { ConversationType, MessageType } from '@/platform/imsdk/codes';
 import { ImConversation } from '@/platform/imsdk/records/conversation';
 import {

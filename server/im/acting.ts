@@ -10,9 +10,9 @@ import {
   ImSoundElement,
   ImVideoElement,
 } from '../../src/platform/imsdk/records/message';
-import type { ImCallContext } from '../../src/platform/imsdk/ws/context';
-import { uuid } from '../../src/platform/imsdk/ws/ids';
-import * as make from '../../src/platform/imsdk/ws/messageFactory';
+import type { MessageAuthor } from '../../src/platform/imsdk/message_factory';
+import { uuid } from '../../src/platform/imsdk/ids';
+import * as make from '../../src/platform/imsdk/message_factory';
 import { argsError, Params } from './params';
 import { groupConversationID, singleConversationID } from './state';
 import { friendOps } from './services/friends';
@@ -28,15 +28,11 @@ export type ImTarget = { userID: string; groupID?: undefined } | { groupID: stri
 const EVERYONE = '所有人';
 
 /** What the message factory needs of a client, played by the server for the user. */
-function senderContext(world: ImWorld, userID: string): ImCallContext {
+function senderContext(world: ImWorld, userID: string): MessageAuthor {
   const self = userView(world.state, userID, userID);
-  const refuse = () => Promise.reject(argsError('not a client'));
   return {
-    call: refuse,
-    upload: refuse,
     requireUserID: () => userID,
     selfUser: () => self,
-    reportProgress: () => undefined,
     platformID: () => 0,
   };
 }

@@ -1,18 +1,13 @@
 /** One-shot failures of a user's next send, upload or other IM call, for tests of the client's failure paths. */
 import { ImError } from '../../src/platform/imsdk/errors';
-import { opName, ServiceName } from '../../src/platform/imsdk/wire';
 import type { ImFault, ImServerState } from './state';
 
 export type { ImFault } from './state';
 
 export const DEFAULT_FAULT_CODE = 500;
 
-const SEND_OP = opName(ServiceName.message, 'sendMessage');
-
-/** The fault name of a gateway operation ("service.name"): "send" for a message, else its own name. */
-export function faultNameOf(gatewayOp: string): string {
-  return gatewayOp === SEND_OP ? 'send' : gatewayOp.slice(gatewayOp.indexOf('.') + 1);
-}
+/** The message service's send, whose faults go by the name "send". */
+export const SEND_OPERATION = 'sendMessage';
 
 /** Queues a failure for the user's next call of that kind; faults of one user hit in order. */
 export function failNextImCall(state: ImServerState, fault: ImFault): void {

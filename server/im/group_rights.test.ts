@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroupRoleLevel, GroupStatus, ImErrorCode } from '../../src/platform/imsdk/codes';
 import { ImGroup, type ImGroupMember } from '../../src/platform/imsdk/records';
-import type { WsImClient } from '../../src/platform/imsdk/ws/WsImClient';
+import type { ImClient } from '../../src/platform/imsdk/ImClient';
 import { refusalCode, standInPerTest } from './signed_in.test-helper';
 
 const standIn = standInPerTest();
@@ -17,10 +17,10 @@ const OUTSIDER = '1004';
  * The owner's group of four roles: 1002 an administrator, 1003 an ordinary member, and 1004
  * outside it with a pending application to join.
  */
-async function groupOfRoles(): Promise<{ groupID: string; as: Record<string, WsImClient> }> {
+async function groupOfRoles(): Promise<{ groupID: string; as: Record<string, ImClient> }> {
   const clientsByID = Object.fromEntries(
     await Promise.all([OWNER, ADMIN, MEMBER, OUTSIDER].map(async (id) => [id, (await user(id)).client])),
-  ) as Record<string, WsImClient>;
+  ) as Record<string, ImClient>;
   const owner = clientsByID[OWNER].groupManager;
   const group = await owner.createGroup({
     groupInfo: new ImGroup({ groupID: '', groupName: '植保组', faceURL: '', groupType: 2 }),
@@ -43,7 +43,7 @@ function heldOf(groupID: string): string {
   });
 }
 
-type Op = (c: WsImClient, groupID: string) => Promise<unknown>;
+type Op = (c: ImClient, groupID: string) => Promise<unknown>;
 
 const invite: Op = (c, groupID) => c.groupManager.inviteUserToGroup({ groupID, userIDList: [OUTSIDER] });
 const kick: Op = (c, groupID) => c.groupManager.kickGroupMember({ groupID, userIDList: [MEMBER] });

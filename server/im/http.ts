@@ -7,7 +7,6 @@ import path from 'node:path';
 import { ImError } from '../../src/platform/imsdk/errors';
 import { ImErrorCode } from '../../src/platform/imsdk/codes';
 import { isJsonMap } from '../../src/platform/imsdk/records/codec';
-import { ImApiPath } from '../../src/platform/imsdk/wire';
 import { DEFAULT_FAULT_CODE, takeImFault } from './faults';
 import { newID, type UserRec } from './state';
 import { checkToken } from './tokens';
@@ -15,6 +14,14 @@ import type { ImWorld } from './world';
 
 export const IM_API_PREFIX = '/im-api';
 export const IM_ACCOUNT_PREFIX = '/im-account';
+
+/** The object store's paths under the IM API. */
+export const ImApiPath = {
+  /** POST the raw file; query "name" = file name; header "token". */
+  upload: '/object/upload',
+  /** GET {objects}/{id}/{name}. */
+  objects: '/object',
+} as const;
 
 const MAX_UPLOAD = 200 * 1024 * 1024;
 const MAX_JSON = 64 * 1024;

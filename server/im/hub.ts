@@ -1,13 +1,13 @@
-import type { WirePush } from '../../src/platform/imsdk/wire';
 import type { ReadCount } from '../../src/platform/imsdk/openim/protocol/event_tips_shared';
-import type { ConversationLog, ImServerState, PushLog, StoredMessage } from './state';
+import type { ConversationLog, StoredMessage } from './state';
 
-/** The kept pushes per user: enough to cover a lost connection or a server restart. */
-const KEEP_PUSHES = 2000;
+/** Closing with this code puts the session offline because the user signed in elsewhere. */
+export const CLOSE_KICKED = 4001;
+/** The same client came back on a new socket. */
+export const CLOSE_REPLACED = 4000;
 
 export interface LiveSession {
   instanceID: string;
-  send(frame: string): void;
   close(code: number, reason: string): void;
 }
 
@@ -26,12 +26,10 @@ export interface PushTap {
   stored(log: ConversationLog, stored: StoredMessage, recipients: string[]): void;
 }
 
-/** Delivers pushes to the signed-in clients and keeps them for a client that comes back. */
+/** Keeps the signed-in sessions and hands every listener event and stored message to the tap. */
 export class PushHub {
   private readonly live = new Map<string, LiveSession>();
   private tap?: PushTap;
-
-  constructor(private readonly state: ImServerState) {}
 
   setTap(tap: PushTap | undefined): void {
     this.tap = tap;
@@ -54,55 +52,14 @@ export class PushHub {
     if (this.live.get(userID) === session) this.live.delete(userID);
   }
 
-  sessions(): LiveSession[] {
-    return [...this.live.values()];
-  }
-
-  currentSeq(userID: string): number {
-    return this.log(userID).seq;
-  }
-
   push(userID: string, name: string, data: unknown, about: PushContext = {}): void {
-    const log = this.log(userID);
-    const seq = ++log.seq;
     // a push is kept as sent: later changes of the records must not alter what was said
     const frozen = JSON.parse(JSON.stringify(data ?? null)) as unknown;
-    log.entries.push({ seq, push: name, data: frozen });
-    if (log.entries.length > KEEP_PUSHES) log.entries.splice(0, log.entries.length - KEEP_PUSHES);
-    const frame: WirePush = { push: name, seq, data: frozen };
-    this.live.get(userID)?.send(JSON.stringify(frame));
     this.tap?.pushed(userID, name, frozen, about);
   }
 
-  /** A push not worth keeping (typing): lost with the connection, never replayed. */
+  /** A push not worth keeping (typing): lost with the connection. */
   pushTransient(userID: string, name: string, data: unknown): void {
-    const frame: WirePush = { push: name, data };
-    this.live.get(userID)?.send(JSON.stringify(frame));
     this.tap?.transient(userID, name, data);
-  }
-
-  /** Whether every push after `since` is still kept. */
-  canReplay(userID: string, since: number): boolean {
-    const log = this.log(userID);
-    if (since >= log.seq) return since === log.seq;
-    const oldest = log.entries[0]?.seq ?? log.seq + 1;
-    return since + 1 >= oldest;
-  }
-
-  /** Sends the kept pushes after `since` again. */
-  replay(userID: string, since: number, session: LiveSession): void {
-    for (const e of this.log(userID).entries) {
-      if (e.seq > since)
-        session.send(JSON.stringify({ push: e.push, seq: e.seq, data: e.data } satisfies WirePush));
-    }
-  }
-
-  private log(userID: string): PushLog {
-    let log = this.state.pushLogs.get(userID);
-    if (!log) {
-      log = { seq: 0, entries: [] };
-      this.state.pushLogs.set(userID, log);
-    }
-    return log;
   }
 }

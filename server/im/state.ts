@@ -138,17 +138,6 @@ export interface UserConv {
   ex?: string;
 }
 
-export interface PushEntry {
-  seq: number;
-  push: string;
-  data: unknown;
-}
-
-export interface PushLog {
-  seq: number;
-  entries: PushEntry[];
-}
-
 export interface StoredFile {
   path: string;
   name: string;
@@ -159,7 +148,7 @@ export interface StoredFile {
 /** A failure the user's next call of that kind meets (see faults.ts). */
 export interface ImFault {
   userID: string;
-  /** "send", "upload", or the name of any other gateway operation ("setFriendRemark"). */
+  /** "send", "upload", or the name of any other operation ("setFriendRemark"). */
   op: string;
   /** The IM error code answered; 500 when unset. */
   code?: number;
@@ -180,7 +169,6 @@ export interface ImServerState {
   groupApps: GroupApp[];
   conversations: Map<string, ConversationLog>;
   userConvs: Map<string, Map<string, UserConv>>;
-  pushLogs: Map<string, PushLog>;
   /** The client instance currently signed in per user. */
   currentInstance: Map<string, string>;
   files: Map<string, StoredFile>;
@@ -205,7 +193,6 @@ export function createImState(users: ImDemoUser[] = []): ImServerState {
     groupApps: [],
     conversations: new Map(),
     userConvs: new Map(),
-    pushLogs: new Map(),
     currentInstance: new Map(),
     files: new Map(),
     nextGroupNo: 1,

@@ -10,8 +10,7 @@ import {
 import { ProtocolError } from '../../../src/platform/imsdk/openim/protocol/errors';
 import { encodePushMessages, type MsgMapsInit } from '../../../src/platform/imsdk/openim/protocol/pb';
 import { encodePong, readTextFrame } from '../../../src/platform/imsdk/openim/protocol/text_frames';
-import { CLOSE_KICKED } from '../gateway';
-import type { LiveSession } from '../hub';
+import { CLOSE_KICKED, type LiveSession } from '../hub';
 import type { ImWorld } from '../world';
 import { newestSeq, pullBySeqs, sendMsg } from './gateway_ops';
 
@@ -20,7 +19,7 @@ export const READ_DEADLINE_MS = 30_000;
 
 /** Logs a dropped frame by its request number and error code only: never its content. */
 export function logDropped(reqIdentifier: number | undefined, code: number): void {
-  console.warn(`[im-gw] dropped a frame: reqIdentifier ${reqIdentifier ?? '-'}, code ${code}`);
+  console.warn(`[im-ws] dropped a frame: reqIdentifier ${reqIdentifier ?? '-'}, code ${code}`);
 }
 
 function errorCode(e: unknown): number {
@@ -60,9 +59,6 @@ export class GwConnection implements LiveSession {
     });
     this.touch();
   }
-
-  /** The hub's JSON pushes are the other protocol's: this socket hears through `pushMaps`. */
-  send(): void {}
 
   /** Closing with the kick code says so first (2002), then drops the socket as the server does. */
   close(code: number, _reason?: string): void {
@@ -133,7 +129,7 @@ export class GwConnection implements LiveSession {
       const code = errorCode(e);
       if (code === OpenImCode.internal)
         console.error(
-          `[im-gw] reqIdentifier ${req.reqIdentifier} failed: ${e instanceof Error ? e.name : 'error'}`,
+          `[im-ws] reqIdentifier ${req.reqIdentifier} failed: ${e instanceof Error ? e.name : 'error'}`,
         );
       this.reply(req, undefined, code, e instanceof ImError ? e.message : 'server error');
     }

@@ -7,13 +7,12 @@ import { signedIn, type TestClient } from '../../../src/platform/imsdk/testing/i
 import { sendAs, textAs } from '../acting';
 import { startStandaloneIm, type StandaloneIm } from '../standalone.test-helper';
 import { contentOf, OpenImTestClient, type Carried } from './openim_client.test-helper';
-import { OPENIM_GW_PATH } from './gateway';
 
 const SI = 'si_1001_1002';
 
 let srv: StandaloneIm;
 const open: OpenImTestClient[] = [];
-const old: TestClient[] = [];
+const ourClients: TestClient[] = [];
 
 async function start(opts: Parameters<typeof startStandaloneIm>[0] = {}): Promise<void> {
   srv = await startStandaloneIm(opts);
@@ -27,7 +26,7 @@ async function user(id: string, token?: string): Promise<OpenImTestClient> {
 
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();
-  for (const t of old.splice(0)) await t.client.unInitSDK();
+  for (const t of ourClients.splice(0)) await t.client.unInitSDK();
   await srv.close();
   vi.restoreAllMocks();
 });
@@ -64,23 +63,23 @@ describe('the OpenIM gateway between two users', () => {
     expect(texts(missing)).toEqual(['three', 'four']);
   });
 
-  it('serves the same conversation as the JSON gateway, both ways', async () => {
+  it('serves one conversation to a raw protocol client and to our client, both ways', async () => {
     await start();
     const a = await user('1001');
-    const legacy = await signedIn(srv, '1002');
-    old.push(legacy);
-    sendAs(srv.im.world, '1002', { userID: '1001' }, textAs(srv.im.world, '1002', 'from the JSON side'));
+    const ours = await signedIn(srv, '1002');
+    ourClients.push(ours);
+    sendAs(srv.im.world, '1002', { userID: '1001' }, textAs(srv.im.world, '1002', 'from the service side'));
     await a.until(() => a.pushedIn(SI)[0]);
-    expect(contentOf(a.pushedIn(SI)[0]).content).toBe('from the JSON side');
+    expect(contentOf(a.pushedIn(SI)[0]).content).toBe('from the service side');
     await a.send(a.text({ userID: '1002' }, 'from the OpenIM side'));
-    const page = await legacy.client.messageManager.getAdvancedHistoryMessageList({
+    const page = await ours.client.messageManager.getAdvancedHistoryMessageList({
       conversationID: SI,
       count: 10,
       startClientMsgID: '',
       lastMinSeq: 0,
     });
     expect((page.messageList ?? []).map((m) => m.textElem?.content)).toEqual([
-      'from the JSON side',
+      'from the service side',
       'from the OpenIM side',
     ]);
   });
@@ -162,8 +161,8 @@ describe('OpenIM sign-in', () => {
     const third = await user('1001', second.token);
     await second.closed;
     expect(second.kicked).toBe(false);
-    // a sign-in over the JSON gateway counts too
-    old.push(await signedIn(srv, '1001'));
+    // a sign-in of our client counts too
+    ourClients.push(await signedIn(srv, '1001'));
     await third.closed;
     expect(third.kicked).toBe(true);
   });
@@ -190,7 +189,7 @@ describe('OpenIM sign-in', () => {
   it('refuses a connect without the JSON envelope over plain HTTP', async () => {
     await start();
     const token = srv.im.issueToken('1001');
-    const url = `ws://127.0.0.1:${srv.port}${OPENIM_GW_PATH}?sendID=1001&token=${token}&platformID=5&operationID=x&isMsgResp=true`;
+    const url = `${srv.wsAddr}?sendID=1001&token=${token}&platformID=5&operationID=x&isMsgResp=true`;
     const failed = await new Promise<string>((resolve) => {
       const ws = new WebSocket(url);
       ws.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
@@ -221,9 +220,9 @@ describe('OpenIM frames', () => {
     expect(await a.newestSeqs()).toEqual({});
     const lines = warn.mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual([
-      '[im-gw] dropped a frame: reqIdentifier -, code 1001',
-      `[im-gw] dropped a frame: reqIdentifier ${ReqId.pullMsgBySeqList}, code 1001`,
-      '[im-gw] dropped a frame: reqIdentifier -, code 1001',
+      '[im-ws] dropped a frame: reqIdentifier -, code 1001',
+      `[im-ws] dropped a frame: reqIdentifier ${ReqId.pullMsgBySeqList}, code 1001`,
+      '[im-ws] dropped a frame: reqIdentifier -, code 1001',
     ]);
     expect(lines.join()).not.toContain(a.token);
   });

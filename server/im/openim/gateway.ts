@@ -1,23 +1,19 @@
 /**
  * The OpenIM message gateway: the connection query, the isMsgResp handshake,
- * the one-session rule shared with the JSON gateway, and pushes to the signed-in.
+ * the one-session rule, and pushes to the signed-in.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImError } from '../../../src/platform/imsdk/errors';
-import { GatewayPush, type WirePush } from '../../../src/platform/imsdk/wire';
 import { OpenImCode, PlatformID } from '../../../src/platform/imsdk/openim/protocol/constants';
 import type { MsgMapsInit } from '../../../src/platform/imsdk/openim/protocol/pb';
 import { encodeHandshakeResult } from '../../../src/platform/imsdk/openim/protocol/text_frames';
-import { CLOSE_KICKED, CLOSE_REPLACED } from '../gateway';
+import { CLOSE_KICKED, CLOSE_REPLACED } from '../hub';
 import { newID } from '../state';
 import type { ImWorld } from '../world';
 import { GwConnection, READ_DEADLINE_MS } from './connection';
 import { tokenUser } from './token_check';
-
-/** The gateway's path while the JSON gateway still serves "/im-ws". */
-export const OPENIM_GW_PATH = '/im-gw';
 
 /** Above the server's read limit a frame closes the connection. */
 const MAX_FRAME = 51200;
@@ -115,12 +111,10 @@ export class OpenImGateway {
     const previous = hub.session(userID);
     if (previous) {
       const sameToken = previous instanceof GwConnection && previous.token === query.token;
-      if (sameToken) {
-        previous.close(CLOSE_REPLACED, 'reconnected');
-      } else {
-        previous.send(JSON.stringify({ push: GatewayPush.kickedOffline } satisfies WirePush));
-        previous.close(CLOSE_KICKED, 'signed in elsewhere');
-      }
+      previous.close(
+        sameToken ? CLOSE_REPLACED : CLOSE_KICKED,
+        sameToken ? 'reconnected' : 'signed in elsewhere',
+      );
       hub.detach(userID, previous);
     }
     const conn = new GwConnection(

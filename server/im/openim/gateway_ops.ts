@@ -74,7 +74,7 @@ export interface SendOutcome {
   silent: boolean;
 }
 
-/** Sends through the same handler as the JSON gateway: its checks, its resend rule, its deliveries. */
+/** Sends through the message service's handler: its checks, its resend rule, its deliveries. */
 export function sendMsg(world: ImWorld, userID: string, data: Uint8Array): SendOutcome {
   const pb = decodeMsgData(data);
   const m = fromMsgData(pb);

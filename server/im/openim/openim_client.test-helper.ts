@@ -33,7 +33,6 @@ import {
   type TextFrame,
 } from '../../../src/platform/imsdk/openim/protocol/text_frames';
 import type { StandaloneIm } from '../standalone.test-helper';
-import { OPENIM_GW_PATH } from './gateway';
 
 /** A message as one push or pull carried it, with its conversation. */
 export interface Carried {
@@ -100,7 +99,7 @@ export class OpenImTestClient {
       sdkType: 'js',
       ...opts.query,
     });
-    const ws = new WebSocket(`ws://127.0.0.1:${srv.port}${OPENIM_GW_PATH}?${query}`);
+    const ws = new WebSocket(`${srv.wsAddr}?${query}`);
     const client = new OpenImTestClient(srv, userID, token, ws);
     const errCode = await new Promise<number>((resolve, reject) => {
       ws.once('error', reject);

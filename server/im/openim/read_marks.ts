@@ -33,7 +33,7 @@ export interface ConversationSeqs {
 
 /**
  * The seq up to which the user has read every message of others, as today's operations mark
- * messages read one by one (the seeded demo and the old gateway do so).
+ * messages read one by one (the seeded demo does so).
  */
 function readPrefix(state: ImServerState, userID: string, log: ConversationLog, max: number): number {
   if (max === 0) return 0;

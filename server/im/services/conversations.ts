@@ -1,6 +1,6 @@
 import { ConversationType, ImErrorCode } from '../../../src/platform/imsdk/codes';
 import { ImError } from '../../../src/platform/imsdk/errors';
-import { simpleSort } from '../../../src/platform/imsdk/ws/conversationService';
+import { simpleSort } from '../../../src/platform/imsdk/conversation_sort';
 import { argsError, type Params } from '../params';
 import { groupLog, pushConversation, singleLog, userConv } from '../delivery';
 import { conversationView, totalUnread, visibleMessages } from '../views';

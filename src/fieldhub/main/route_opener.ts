@@ -1,5 +1,6 @@
 import { navigator } from '@/platform/navigator/navigator';
 import { openVideoPlayer } from '@/fieldhub/pages/home/subs/open_video_player';
+import { ImSdk } from '@/im_common/bridge/im_sdk';
 
 declare global {
   interface Window {
@@ -9,6 +10,8 @@ declare global {
     __fieldhubOpenRouteAlone?: (name: string, args?: unknown) => Promise<unknown>;
     /** Pushes the video player, which has no route name, for one address. */
     __fieldhubOpenVideo?: (videoUrl: string) => Promise<void>;
+    /** Keeps a conversation's draft on this device through the app's IM client, as a user's would be. */
+    __fieldhubSetDraft?: (conversationID: string, draftText: string) => Promise<void>;
   }
 }
 
@@ -21,4 +24,6 @@ export function installRouteOpener(win: Window = window): void {
   win.__fieldhubOpenRoute = (name, args) => navigator.toNamed(name, { arguments: args });
   win.__fieldhubOpenRouteAlone = (name, args) => navigator.offAllNamed(name, { arguments: args });
   win.__fieldhubOpenVideo = (videoUrl) => openVideoPlayer(videoUrl);
+  win.__fieldhubSetDraft = (conversationID, draftText) =>
+    ImSdk.client.conversationManager.setConversationDraft({ conversationID, draftText });
 }

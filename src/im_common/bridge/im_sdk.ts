@@ -1,9 +1,9 @@
 import type { ImClient } from '@/platform/imsdk/ImClient';
 import { lazyImClient } from '@/platform/imsdk/lazy/lazy_client';
 
-/** The IM client's code is a chunk of its own, loaded when IM starts. */
+/** The OpenIM client's code (and its protobuf codecs) is a chunk of its own, loaded when IM starts. */
 const loadClient = (): Promise<ImClient> =>
-  import('@/platform/imsdk/ws/WsImClient').then((m) => new m.WsImClient());
+  import('@/platform/imsdk/openim/open_im_client').then((m) => new m.OpenImClient());
 
 let client: ImClient | undefined;
 

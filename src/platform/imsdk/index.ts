@@ -1,11 +1,10 @@
-/** Our IM client: the interface the app talks to, its records and numbers, and the WebSocket implementation. */
+/** Our IM client: the interface the app talks to, its records and numbers, and the OpenIM implementation. */
 export * from './codes';
 export * from './errors';
 export type * from './ImClient';
 export type * from './listeners';
 export * from './records';
-export { WsImClient, type WsImClientOptions } from './ws/WsImClient';
-export type { WebSocketCtor, WebSocketLike } from './ws/socket';
-export type { ConnectionTiming } from './ws/connection';
-export type { ImUploader } from './ws/upload';
-export { simpleSort } from './ws/conversationService';
+export { OpenImClient, type OpenImClientOptions } from './openim/open_im_client';
+export type { GatewaySocketCtor } from './openim/transport/gateway_socket';
+export type { GatewayTiming } from './openim/transport/gateway_connection';
+export { simpleSort } from './conversation_sort';

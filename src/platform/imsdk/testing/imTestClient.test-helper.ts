@@ -4,8 +4,6 @@ import { OpenImClient } from '../openim/open_im_client';
 import type { GatewaySocketCtor } from '../openim/transport/gateway_socket';
 import type { GatewayTiming } from '../openim/transport/gateway_connection';
 import { MemoryImStore } from '../store/MemoryImStore';
-import { WsImClient } from '../ws/WsImClient';
-import type { WebSocketCtor } from '../ws/socket';
 
 export interface ImEvent {
   name: string;
@@ -22,11 +20,6 @@ export const FAST_TIMING: GatewayTiming = {
   connectTimeoutMs: 3000,
   logoutWaitMs: 200,
 };
-
-/** The stand-in's OpenIM gateway, which answers beside its old one while the app still uses that. */
-export function openImGatewayAddr(wsAddr: string): string {
-  return wsAddr.replace(/\/im-ws$/, '/im-gw');
-}
 
 /** An OpenIM client for Node tests: the `ws` package's socket and a memory store per sign-in. */
 export function nodeImClient(timing: Partial<GatewayTiming> = FAST_TIMING): OpenImClient {
@@ -97,8 +90,7 @@ export async function newTestClient(
 ): Promise<TestClient> {
   const client = nodeImClient(timing);
   const rec = new ImRecorder();
-  const wsAddr = openImGatewayAddr(addr.wsAddr);
-  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr }, rec.listener());
+  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, rec.listener());
   client.userManager.setUserListener(rec.listener());
   client.messageManager.setAdvancedMsgListener(rec.listener());
   client.messageManager.setMsgSendProgressListener(rec.listener());
@@ -116,19 +108,4 @@ export async function signedIn(
   const t = await newTestClient(addr, timing);
   await t.client.login(userID, addr.im.issueToken(userID));
   return t;
-}
-
-/**
- * Signed in over the old JSON gateway: only for what the OpenIM client cannot see yet
- * (a draft the demo seeds on the server, where the OpenIM client keeps drafts locally).
- */
-export async function signedInOverOldGateway(
-  addr: { apiAddr: string; wsAddr: string; im: { issueToken(id: string): string } },
-  userID: string,
-): Promise<{ client: WsImClient }> {
-  const WebSocket = NodeWebSocket as unknown as WebSocketCtor;
-  const client = new WsImClient({ WebSocket, timing: FAST_TIMING, log: () => undefined });
-  await client.initSDK({ platformID: 2, apiAddr: addr.apiAddr, wsAddr: addr.wsAddr }, {});
-  await client.login(userID, addr.im.issueToken(userID));
-  return { client };
 }

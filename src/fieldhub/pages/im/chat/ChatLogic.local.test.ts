@@ -10,6 +10,7 @@ import {
   ImTypingElement,
 } from '@/platform/imsdk/records/message';
 import { ImFriend, ImUser } from '@/platform/imsdk/records/user';
+import { ImMessagePage } from '@/platform/imsdk/records/events';
 import { ImGroupMember } from '@/platform/imsdk/records/group';
 import { IMUtils } from '@/im_common/utils/im_utils';
 import { DownloadController } from '@/im_common/controller/download_controller';
@@ -220,6 +221,26 @@ describe('the failure rule', () => {
       expect(mm.createCustomMessage).not.toHaveBeenCalled();
       expect(chat.messageList.value).toEqual([m]);
     }
+  });
+});
+
+describe('the reload after a sync', () => {
+  it('keeps a sent row when the page was read while it was still on its way', async () => {
+    const { chat, client } = stubChat(oneToOne());
+    const mm = client.messageManager;
+    const made = () => new ImMessage({ clientMsgID: 'c1', sendID: SELF, contentType: 101, sendTime: 1 });
+    vi.mocked(mm.createTextMessage).mockResolvedValue(made());
+    vi.mocked(mm.sendMessage).mockResolvedValue(new ImMessage({ ...made(), status: 2 }));
+    chat.textController.value = '你好';
+    const m = await chat.sendTextMsg();
+    expect(m?.status).toBe(2);
+
+    vi.mocked(mm.getAdvancedHistoryMessageList).mockResolvedValue(
+      new ImMessagePage({ messageList: [new ImMessage({ ...made(), status: 1 })], isEnd: true }),
+    );
+    chat.reloadAfterSync = true;
+    await chat.reloadNewest();
+    expect(chat.messageList.value.map((r) => r.status)).toEqual([2]);
   });
 });
 

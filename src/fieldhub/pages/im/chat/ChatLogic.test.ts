@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageType } from '@/platform/imsdk/codes';
+import { MessageStatus, MessageType } from '@/platform/imsdk/codes';
+import { failNextImCall } from '../../../../../server/im/faults';
 import type { ImMessage } from '@/platform/imsdk/records/message';
 import type { ImReadReceipt } from '@/platform/imsdk/records/events';
 import { IMSdkStatus } from '@/fieldhub/pages/im/core/im_sdk_status';
@@ -111,6 +112,22 @@ describe('history', () => {
     expect(chat.reloadAfterSync).toBe(false);
     await until(() => jump.mock.calls.length > 0);
     expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  it('keeps an own message on its way as the shown row when a sync ends, so its failure shows there', async () => {
+    const chat = openChat(kit, await single(kit));
+    kit.im.imSdkStatus(IMSdkStatus.syncStart);
+    // the send goes through but its answer never comes: it ends failed after the wait
+    failNextImCall(kit.srv.im.state, { userID: ME, op: 'send', loseAnswer: true });
+    chat.textController.value = '马上到';
+    const sent = chat.sendTextMsg();
+    await until(() => chat.messageList.value.some((m) => m.status === MessageStatus.sending));
+
+    kit.im.imSdkStatus(IMSdkStatus.syncEnded);
+    await until(() => !chat.reloadAfterSync && !chat.syncing);
+    const mine = await sent;
+    const shown = chat.messageList.value.find((m) => m.clientMsgID === mine?.clientMsgID);
+    expect(shown?.status).toBe(MessageStatus.failed);
   });
 
   it('keeps asking for the newest page while a sync ended on an empty one', async () => {

@@ -75,11 +75,18 @@ export class ChatHistory {
 
   /** The newest page, and the rows that came or were sent while it was on its way. */
   private replaceWith(page: ImMessage[]): void {
+    const shown = this.chat.messageList.value;
+    const shownByID = new Map(shown.map((m) => [m.clientMsgID, m]));
+    // an own message on its way stays the shown row, which its send updates; so does one whose
+    // page copy was read while it was on its way (never newer than the row)
+    const sending = (m: ImMessage | undefined) => m?.status === MessageStatus.sending;
+    const rows = page.map((m) => {
+      const row = shownByID.get(m.clientMsgID);
+      return row && (sending(row) || sending(m)) ? row : m;
+    });
     const ids = new Set(page.map((m) => m.clientMsgID));
     const newest = page.reduce((t, m) => Math.max(t, m.sendTime ?? 0), 0);
-    const later = this.chat.messageList.value.filter(
-      (m) => !ids.has(m.clientMsgID) && (m.sendTime ?? 0) > newest,
-    );
-    this.chat.setMessages([...page, ...later]);
+    const later = shown.filter((m) => !ids.has(m.clientMsgID) && (m.sendTime ?? 0) > newest);
+    this.chat.setMessages([...rows, ...later]);
   }
 }

@@ -10,7 +10,6 @@ import type { ImMessage } from '@/platform/imsdk/records/message';
 import {
   FAST_TIMING,
   nodeImClient,
-  openImGatewayAddr,
   signedIn,
   type TestClient,
 } from '@/platform/imsdk/testing/imTestClient.test-helper';
@@ -57,7 +56,7 @@ export async function startChatKit(
 ): Promise<ChatKit> {
   const srv = await startStandaloneIm(opts);
   vi.stubEnv('VITE_IM_API_ADDR', srv.apiAddr);
-  vi.stubEnv('VITE_IM_WS_ADDR', openImGatewayAddr(srv.wsAddr));
+  vi.stubEnv('VITE_IM_WS_ADDR', srv.wsAddr);
   vi.stubEnv('VITE_IM_ACCOUNT_ADDR', srv.accountAddr);
   registerChatNeighbours();
   const client = nodeImClient(timing);

@@ -64,7 +64,7 @@ async function signedInElsewhere(imUserId: string, token: string): Promise<OpenI
     {
       platformID: 2,
       apiAddr: kit.url('/im-api'),
-      wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-gw`,
+      wsAddr: `${kit.standIn.url.replace(/^http/, 'ws')}/im-ws`,
     },
     {},
   );
@@ -101,7 +101,7 @@ beforeAll(async () => {
   kit = await startKit();
   const ws = kit.standIn.url.replace(/^http/, 'ws');
   vi.stubEnv('VITE_IM_API_ADDR', kit.url('/im-api'));
-  vi.stubEnv('VITE_IM_WS_ADDR', `${ws}/im-gw`);
+  vi.stubEnv('VITE_IM_WS_ADDR', `${ws}/im-ws`);
   vi.stubEnv('VITE_IM_ACCOUNT_ADDR', kit.url('/im-account'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await DataSp.init();

@@ -7,7 +7,7 @@ import type { ImUser } from '../../records/user';
 import type { ImGroup } from '../../records/group';
 import type { ImMessage } from '../../records/message';
 import type { ImLocalStore } from '../../store/types';
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import type { ImApi } from '../transport/im_api';
 
 export interface OpenImContext {

@@ -1,5 +1,5 @@
 /** Listener events by name, their data read strictly into our records before a listener sees them. */
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import { ImGroup, ImGroupApplication, ImGroupMember } from '../../records/group';
 import { ImBlacklistEntry, ImFriend, ImFriendApplication, ImUser } from '../../records/user';
 

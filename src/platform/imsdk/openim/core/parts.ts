@@ -5,7 +5,7 @@
  */
 import type { ImFriendService, ImGroupService, ImUserService } from '../../ImClient';
 import type { ImRevokedInfo } from '../../records/events';
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import type { GroupMsgReadTipsRead } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
 

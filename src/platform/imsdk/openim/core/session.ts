@@ -3,7 +3,7 @@ import type { ImInitConfig } from '../../ImClient';
 import type { ImUser } from '../../records/user';
 import { ImUser as ImUserRecord } from '../../records/user';
 import type { ImLocalStore } from '../../store/types';
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import { envelopeFraming } from '../transport/envelope_framing';
 import { GatewayConnection, type GatewayEvents, type GatewayTiming } from '../transport/gateway_connection';
 import type { GatewaySocketCtor } from '../transport/gateway_socket';

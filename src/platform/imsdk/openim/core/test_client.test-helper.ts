@@ -116,7 +116,7 @@ export async function testClient(
   });
   const rec = new ImRecorder();
   await client.initSDK(
-    { platformID: 2, apiAddr: 'http://im.test/im-api', wsAddr: 'ws://im.test/im-gw' },
+    { platformID: 2, apiAddr: 'http://im.test/im-api', wsAddr: 'ws://im.test/im-ws' },
     rec.listener(),
   );
   client.messageManager.setAdvancedMsgListener(rec.listener());

@@ -5,8 +5,8 @@ import { ImError } from '../../errors';
 import { ConversationType, ImErrorCode, GroupAtType } from '../../codes';
 import { groupConversationID, singleConversationID } from '../../conversation_ids';
 import type { ImConversation } from '../../records/conversation';
-import { simpleSort } from '../../ws/conversationService';
-import type { ListenerHub } from '../../ws/listenerHub';
+import { simpleSort } from '../../conversation_sort';
+import type { ListenerHub } from '../../listener_hub';
 import { ImApiRoute } from '../protocol/api';
 import { emptySeqState } from '../core/conversation_book';
 import type { OpenImSession } from '../core/session';
@@ -74,7 +74,8 @@ export class OpenImConversationService implements ImConversationService {
   }
 
   async markConversationMessageAsRead(params: { conversationID: string }): Promise<void> {
-    const s = this.current();
+    // "all read" means up to the server's newest seq, which the first sync brings
+    const s = await this.synced();
     const id = params.conversationID;
     const state = (await s.book.seqState(id)) ?? emptySeqState();
     await s.api.post(ImApiRoute.markConversationAsRead, {

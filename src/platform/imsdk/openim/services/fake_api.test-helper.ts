@@ -1,5 +1,5 @@
 /** A stand-in IM API for service tests: records each call, answers from canned data per route. */
-import { ListenerHub } from '../../ws/listenerHub';
+import { ListenerHub } from '../../listener_hub';
 import type { ImUser } from '../../records/user';
 import type { ImApi } from '../transport/im_api';
 

@@ -2,7 +2,7 @@
 import { ImError } from '../../errors';
 import { ImErrorCode, MessageType } from '../../codes';
 import { ImPictureInfo, type ImMessage } from '../../records/message';
-import { fileNameOf, resolveFile, type LocalMedia } from '../../ws/localFiles';
+import { fileNameOf, resolveFile, type LocalMedia } from '../../local_files';
 
 export type Upload = (
   file: Blob,
@@ -35,7 +35,7 @@ export async function uploadMedia(
       if (!elem || elem.sourcePicture?.url) return;
       const { file, name } = await main(elem.sourcePath);
       // rows load the small copy; the preview keeps the original. Loaded with the first picture sent
-      const { makeSnapshot } = await import('../../ws/snapshot');
+      const { makeSnapshot } = await import('./snapshot');
       const small = await makeSnapshot(file);
       const smallUrl = small ? await upload(small.file, snapshotName(name)) : undefined;
       const url = await upload(file, name, progress);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
-import { ListenerHub } from '../../ws/listenerHub';
+import { ListenerHub } from '../../listener_hub';
 import type { OpenImContext } from '../core/context';
 import { ImApiRoute as R } from '../protocol/api';
 import { fakeContext } from './fake_api.test-helper';

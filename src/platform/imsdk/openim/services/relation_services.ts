@@ -1,6 +1,6 @@
 /** The friend, group and user services made once with the client, reaching the signed-in session when called. */
 import type { ImUser } from '../../records/user';
-import type { ListenerHub } from '../../ws/listenerHub';
+import type { ListenerHub } from '../../listener_hub';
 import type { OpenImContext } from '../core/context';
 import { OpenImFriendService } from './friend_service';
 import { OpenImGroupService } from './group_service';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandaloneIm, type StandaloneIm } from '../../../../../server/im/standalone.test-helper';
 import { issueToken } from '../../../../../server/im/tokens';
 import { ImGroup } from '../../records/group';
-import { ListenerHub } from '../../ws/listenerHub';
+import { ListenerHub } from '../../listener_hub';
 import { ImApi } from '../transport/im_api';
 import { OpenImFriendService } from './friend_service';
 import { OpenImGroupService } from './group_service';

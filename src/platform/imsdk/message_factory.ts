@@ -1,4 +1,4 @@
-import { MessageStatus, MessageType } from '../codes';
+import { MessageStatus, MessageType } from './codes';
 import {
   ImAtTextElement,
   ImAtUser,
@@ -11,11 +11,17 @@ import {
   ImSoundElement,
   ImTextElement,
   ImVideoElement,
-} from '../records/message';
-import type { ImCallContext } from './context';
+} from './records/message';
+import type { ImUser } from './records/user';
 
 /** What making a message needs to know of the signed-in client. */
-export type MessageAuthor = Pick<ImCallContext, 'selfUser' | 'requireUserID' | 'platformID'>;
+export interface MessageAuthor {
+  /** The logged-in user's ID; fails when logged out. */
+  requireUserID(): string;
+  /** The signed-in user's record as last known (for the sender's name and face on new messages). */
+  selfUser(): ImUser | undefined;
+  platformID(): number;
+}
 import { uuid } from './ids';
 
 /** Messages are made on the device; the server only sees them when they are sent. */

@@ -67,6 +67,15 @@ describe('login', () => {
 });
 
 describe('one-to-one messages', () => {
+  it('marks what came while signed out as read right after signing in', async () => {
+    const a = await user('1001');
+    await text(a, '1002', '三号地块已完成采摘');
+    const b = await user('1002');
+    const c = await b.client.conversationManager.getOneConversation({ sourceID: '1001', sessionType: 1 });
+    await b.client.conversationManager.markConversationMessageAsRead({ conversationID: c.conversationID! });
+    expect(await b.client.conversationManager.getTotalUnreadMsgCount()).toBe('0');
+  });
+
   it('delivers a text, updates both conversation lists and unread counts, and returns read receipts', async () => {
     const a = await user('1001');
     const b = await user('1002');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandaloneIm, type StandaloneIm } from '../../../../server/im/standalone.test-helper';
-import { signedIn, type TestClient } from '../testing/imTestClient.test-helper';
+import { startStandaloneIm, type StandaloneIm } from '../../../../../server/im/standalone.test-helper';
+import { signedIn, type TestClient } from '../../testing/imTestClient.test-helper';
 import { snapshotSize } from './snapshot';
 
 describe('the snapshot size', () => {

@@ -7,7 +7,7 @@ import type {
   ImGroupListener,
   ImMsgSendProgressListener,
   ImUserListener,
-} from '../listeners';
+} from './listeners';
 
 /** The listeners the screens installed; one of each kind, the newest wins. */
 export class ListenerHub {
