@@ -3,7 +3,7 @@
 //   npx tsx scripts/bench-im-store.ts [--runs N]
 // The stand-in IM server runs in this process (server/im on a Node HTTP server, as the IM tests
 // start it) with its state seeded directly, and the real OpenImClient talks to it over its OpenIM
-// gateway ("/im-gw", the `ws` package's socket) and its API ("/im-api"). In the same run, each
+// gateway ("/im-ws", the `ws` package's socket) and its API ("/im-api"). In the same run, each
 // with the SQLite store (SqlImStore over SQLite in memory, the Node build of the library the
 // browser's worker runs) and with the memory store:
 //   - the conversation list of 10,000 conversations (one message each, the groups' creation tips
@@ -34,7 +34,7 @@ import { MemoryImStore } from '../src/platform/imsdk/store/MemoryImStore';
 import { SqlImStore } from '../src/platform/imsdk/store/SqlImStore';
 import type { ImLocalStore, ImLocalStoreKind } from '../src/platform/imsdk/store/types';
 import type { JsonMap } from '../src/platform/imsdk/records/codec';
-import { OPENIM_GW_PATH, type ImServer } from '../server/im/index';
+import { IM_WS_PATH, type ImServer } from '../server/im/index';
 import { groupLog, singleLog, userConv } from '../server/im/delivery';
 import { groupOps } from '../server/im/services/groups';
 import { Params } from '../server/im/params';
@@ -185,7 +185,7 @@ async function newClient({ server, sqlite }: Bench, kind: ImLocalStoreKind) {
     log: () => undefined,
     openStore: async (owner) => (store = await open(owner)),
   });
-  const wsAddr = `ws://127.0.0.1:${server.port}${OPENIM_GW_PATH}`;
+  const wsAddr = `ws://127.0.0.1:${server.port}${IM_WS_PATH}`;
   await client.initSDK({ platformID: 2, apiAddr: server.apiAddr, wsAddr }, {});
   return {
     async signIn(userID: string): Promise<Signed> {
