@@ -47,7 +47,7 @@ export interface ImServer {
   /** Forgets everything but the users it was started with, and drops every connection. */
   reset(): void;
   /** A fresh IM token for the user (a user not known yet is added with the ID as name). */
-  issueToken(imUserId: string): string;
+  issueToken(imUserId: string, platformID?: number): string;
   close(): Promise<void>;
 }
 
@@ -91,9 +91,9 @@ export function attachImServer(httpServer: Server, opts: ImServerOptions): ImSer
         requireFriendship: opts.requireFriendship ?? false,
       });
     },
-    issueToken(imUserId: string): string {
+    issueToken(imUserId: string, platformID?: number): string {
       if (!state.users.has(imUserId)) addUser(state, { userID: imUserId, nickname: imUserId });
-      return issueToken(state, imUserId, lifetimeMs, world.now());
+      return issueToken(state, imUserId, lifetimeMs, world.now(), platformID);
     },
     async close() {
       httpServer.off('upgrade', onUpgrade);

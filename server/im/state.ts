@@ -158,7 +158,7 @@ export interface ImFault {
 
 export interface ImServerState {
   users: Map<string, UserRec>;
-  tokens: Map<string, { userID: string; expiresAt: number }>;
+  tokens: Map<string, { userID: string; expiresAt: number; platformID?: number }>;
   /** owner -> friend -> relation (one way: each side keeps its own). */
   friends: Map<string, Map<string, FriendRel>>;
   /** owner -> blocked user -> time. */

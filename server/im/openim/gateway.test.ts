@@ -170,6 +170,7 @@ describe('OpenIM sign-in', () => {
   it.each([
     ['a forged token', () => 'forged', 1502],
     ['a token of another user', () => srv.im.issueToken('1002'), 1502],
+    ['a token issued for another platform', () => srv.im.issueToken('1001', 2), 1502],
     [
       'an expired token',
       () => {

@@ -13,7 +13,7 @@ import { CLOSE_KICKED, CLOSE_REPLACED } from '../hub';
 import { newID } from '../state';
 import type { ImWorld } from '../world';
 import { GwConnection, READ_DEADLINE_MS } from './connection';
-import { tokenUser } from './token_check';
+import { gatewayTokenUser } from './token_check';
 
 /** Above the server's read limit a frame closes the connection. */
 const MAX_FRAME = 51200;
@@ -23,6 +23,7 @@ const PLATFORMS = new Set<number>(Object.values(PlatformID));
 interface Query {
   sendID: string;
   token: string;
+  platformID: number;
   isMsgResp: boolean;
 }
 
@@ -36,7 +37,7 @@ function readQuery(url: string): Query | undefined {
   if (sendID === '' || token === '' || operationID === '' || !PLATFORMS.has(platformID)) return undefined;
   // only the JSON envelope is spoken here
   if (q.get('sdkType') !== 'js') return undefined;
-  return { sendID, token, isMsgResp: q.get('isMsgResp') === 'true' };
+  return { sendID, token, platformID, isMsgResp: q.get('isMsgResp') === 'true' };
 }
 
 /** The plain HTTP answer of a refused connect: status 200 and the error JSON, no upgrade. */
@@ -64,7 +65,7 @@ export class OpenImGateway {
     }
     let refused: ImError | undefined;
     try {
-      tokenUser(this.world, query.token, query.sendID);
+      gatewayTokenUser(this.world, query.token, query.sendID, query.platformID);
     } catch (e) {
       if (!(e instanceof ImError)) throw e;
       refused = e;

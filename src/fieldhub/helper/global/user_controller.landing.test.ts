@@ -120,6 +120,13 @@ describe('the IM step of the landing', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('asks the token for the platform the IM client connects with (8 on a tablet)', async () => {
+    vi.spyOn(globalThis.screen, 'width', 'get').mockReturnValue(800);
+    vi.spyOn(globalThis.screen, 'height', 'get').mockReturnValue(1280);
+    await (await session()).getinfo();
+    expect(api.getIMinfo).toHaveBeenCalledWith({ platformID: 8 });
+  });
+
   it('an IM token logs in to the IM server before landing', async () => {
     api.getIMinfo.mockResolvedValue(ok({ imUserId: '10001', token: 'im-token' }));
     const login = vi.spyOn(imSession, 'login').mockResolvedValue();

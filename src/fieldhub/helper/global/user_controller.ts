@@ -12,6 +12,7 @@ import { landingRouteOf, UNSUPPORTED_ROLE_TEXT } from './landing';
 import { isJsonMap, UNREADABLE_ANSWER_TEXT } from './model/json_reader';
 import { UserInfo } from './model/user_info';
 import { TokenInfo } from './token_info';
+import { getPlatform } from '@/im_common/utils/platform';
 
 // The HTTP client reads the session, so the session reaches the API catalogue
 // only when it calls it: no import cycle while the modules load.
@@ -233,7 +234,7 @@ export class UserController {
   private async imLogin(): Promise<'ok' | 'imFailed' | 'failed'> {
     let answer: NetBaseReponse;
     try {
-      answer = await (await api()).getIMinfo({ platformID: 2 });
+      answer = await (await api()).getIMinfo({ platformID: getPlatform() });
     } catch {
       return 'failed';
     }

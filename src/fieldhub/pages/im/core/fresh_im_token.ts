@@ -1,4 +1,5 @@
 import { isJsonMap } from '@/fieldhub/helper/global/model/json_reader';
+import { getPlatform } from '@/im_common/utils/platform';
 
 export interface ImCredentials {
   imUserId: string;
@@ -9,7 +10,7 @@ export interface ImCredentials {
 export async function fetchImCredentials(): Promise<ImCredentials | null> {
   // loaded on call: the HTTP client reads the session, and the session reaches this controller
   const { Api } = await import('@/fieldhub/helper/utils/httputils/net_api');
-  const answer = await Api.getIMinfo({ platformID: 2 });
+  const answer = await Api.getIMinfo({ platformID: getPlatform() });
   if (!answer.isSuccess) return null;
   const { imUserId, token } = isJsonMap(answer.data) ? answer.data : {};
   return typeof imUserId === 'string' && typeof token === 'string' ? { imUserId, token } : null;
