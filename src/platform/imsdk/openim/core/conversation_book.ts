@@ -123,19 +123,11 @@ export class ConversationBook {
   /** Stored messages of others after `hasReadSeq`. */
   async countUnread(conversationID: string, hasReadSeq: number): Promise<number> {
     let count = 0;
-    let before: string | undefined;
-    for (;;) {
-      const page = await this.ctx.store.historyPage({
-        conversationID,
-        beforeClientMsgID: before,
-        count: UNREAD_PAGE,
-      });
-      const list = page.messages;
+    for await (const list of this.pagesBack(conversationID)) {
       count += list.filter((m) => countsAsUnread(m, this.ctx.userID) && (m.seq ?? 0) > hasReadSeq).length;
-      const reachedRead = list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) <= hasReadSeq);
-      if (page.isEnd || reachedRead || list.length === 0) return count;
-      before = list[0].clientMsgID;
+      if (list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) <= hasReadSeq)) break;
     }
+    return count;
   }
 
   /** The stored message with this seq, looked for from the newest back. */
@@ -149,6 +141,16 @@ export class ConversationBook {
     if (wanted.size === 0) return [];
     const lowest = Math.min(...wanted);
     const found: ImMessage[] = [];
+    for await (const list of this.pagesBack(conversationID)) {
+      found.push(...list.filter((m) => wanted.has(m.seq ?? 0)));
+      const passed = list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < lowest);
+      if (found.length >= wanted.size || passed) break;
+    }
+    return found;
+  }
+
+  /** The stored messages a page at a time, from the newest back. */
+  private async *pagesBack(conversationID: string): AsyncGenerator<ImMessage[]> {
     let before: string | undefined;
     for (;;) {
       const page = await this.ctx.store.historyPage({
@@ -156,9 +158,9 @@ export class ConversationBook {
         beforeClientMsgID: before,
         count: UNREAD_PAGE,
       });
-      found.push(...page.messages.filter((m) => wanted.has(m.seq ?? 0)));
-      const passed = page.messages.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < lowest);
-      if (found.length >= wanted.size || page.isEnd || passed || page.messages.length === 0) return found;
+      if (page.messages.length === 0) return;
+      yield page.messages;
+      if (page.isEnd) return;
       before = page.messages[0].clientMsgID;
     }
   }
