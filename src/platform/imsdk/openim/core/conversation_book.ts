@@ -8,7 +8,7 @@ import { ImConversation } from '../../records/conversation';
 import type { ImMessage } from '../../records/message';
 import type { ImSeqState } from '../../store/types';
 import type { Directory, OpenImContext } from './context';
-import { conversationKind, countsAsUnread } from './conversation_kind';
+import { conversationKind, countsAsUnread, isNotificationChannel } from './conversation_kind';
 
 const UNREAD_PAGE = 200;
 
@@ -46,6 +46,23 @@ export class ConversationBook {
     });
     await this.describe([c]);
     return c;
+  }
+
+  /**
+   * Asks the directory ahead, in batches, for the people and groups of these conversations,
+   * so that naming them one by one (`make`) waits for those answers instead of asking alone.
+   */
+  lookAhead(conversationIDs: string[]): void {
+    const kinds = conversationIDs
+      .filter((id) => !isNotificationChannel(id))
+      .map((id) => conversationKind(id, this.ctx.userID));
+    const userIDs = kinds.filter((k) => k.conversationType === ConversationType.single && k.userID);
+    const groupIDs = kinds.filter((k) => k.groupID);
+    // a failure here shows when each is named
+    if (userIDs.length > 0)
+      this.directory.users([...new Set(userIDs.map((k) => k.userID))]).catch(() => undefined);
+    if (groupIDs.length > 0)
+      this.directory.groups([...new Set(groupIDs.map((k) => k.groupID))]).catch(() => undefined);
   }
 
   /** Sets each one's name and face (one-to-one: remark, else nickname; group: its name); answers the IDs that changed. */
