@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandaloneIm, type StandaloneIm } from '../../../server/im/standalone.test-helper';
+import { seedImDemo } from '../../../server/im/seed';
+import { addUser } from '../../../server/im/state';
 import { FAST_TIMING, signedIn, newTestClient, type TestClient } from './testing/imTestClient.test-helper';
 import { ConversationType, ImErrorCode, LoginStatus, MessageStatus, MessageType } from './codes';
 import { ImError } from './errors';
@@ -423,6 +425,39 @@ describe('friends', () => {
       isSearchRemark: true,
     });
     expect(found.map((f) => f.userID)).toEqual(['1002']);
+  });
+});
+
+describe('a first sign-in with many conversations', () => {
+  it('names every peer and group with a few batched directory requests', async () => {
+    const peers = Array.from({ length: 1_001 }, (_, i) => String(500_000 + i));
+    for (const [i, userID] of peers.entries()) addUser(srv.im.state, { userID, nickname: `同事${i}` });
+    const [gid] = seedImDemo(srv.im, {
+      groups: [{ groupName: '采茶一组', ownerUserID: '1001', memberUserIDs: ['1002', '1003'] }],
+      friendships: [['1001', peers[7]]],
+      chats: peers.map((p) => ({ between: ['1001', p], messages: [{ from: p, text: '好的' }] })),
+    });
+    srv.im.state.friends.get('1001')!.get(peers[7])!.remark = '老同事';
+    const asked: string[] = [];
+    srv.server.prependListener('request', (req: { url?: string }) => asked.push(req.url ?? ''));
+
+    const a = await user('1001');
+    await a.rec.waitFor('onSyncServerFinish');
+    const list = await a.client.conversationManager.getConversationListSplit({ offset: 0, count: 2_000 });
+    const names = new Map(list.map((c) => [c.userID || c.groupID, c.showName]));
+    expect(names.size).toBe(peers.length + 1);
+    expect([names.get(peers[0]), names.get(peers[7]), names.get(peers[1_000]), names.get(gid)]).toEqual([
+      '同事0',
+      '老同事',
+      '同事1000',
+      '采茶一组',
+    ]);
+    const count = (route: string) => asked.filter((url) => url.endsWith(route)).length;
+    // 500 peers a request, the blacklist once; the user's own record is asked apart
+    expect(count('/user/get_users_info')).toBe(3 + 1);
+    expect(count('/friend/get_designated_friends')).toBe(3);
+    expect(count('/friend/get_black_list')).toBe(1);
+    expect(count('/group/get_groups_info')).toBe(1);
   });
 });
 

@@ -32,6 +32,8 @@ export interface Directory {
   /** Forgets what is cached so the next read asks the server. */
   forgetUser(userID: string): void;
   forgetGroup(groupID: string): void;
+  /** The blacklist changed: users looked up from now on read it anew. */
+  forgetBlacklist(): void;
 }
 
 /** Turns a notification (a message of an "n_" conversation) into listener events. */

@@ -8,7 +8,7 @@ import { ImConversation } from '../../records/conversation';
 import type { ImMessage } from '../../records/message';
 import type { ImSeqState } from '../../store/types';
 import type { Directory, OpenImContext } from './context';
-import { conversationKind, countsAsUnread } from './conversation_kind';
+import { conversationKind, countsAsUnread, isNotificationChannel } from './conversation_kind';
 
 const UNREAD_PAGE = 200;
 
@@ -46,6 +46,23 @@ export class ConversationBook {
     });
     await this.describe([c]);
     return c;
+  }
+
+  /**
+   * Asks the directory ahead, in batches, for the people and groups of these conversations,
+   * so that naming them one by one (`make`) waits for those answers instead of asking alone.
+   */
+  lookAhead(conversationIDs: string[]): void {
+    const kinds = conversationIDs
+      .filter((id) => !isNotificationChannel(id))
+      .map((id) => conversationKind(id, this.ctx.userID));
+    const userIDs = kinds.filter((k) => k.conversationType === ConversationType.single && k.userID);
+    const groupIDs = kinds.filter((k) => k.groupID);
+    // a failure here shows when each is named
+    if (userIDs.length > 0)
+      this.directory.users([...new Set(userIDs.map((k) => k.userID))]).catch(() => undefined);
+    if (groupIDs.length > 0)
+      this.directory.groups([...new Set(groupIDs.map((k) => k.groupID))]).catch(() => undefined);
   }
 
   /** Sets each one's name and face (one-to-one: remark, else nickname; group: its name); answers the IDs that changed. */
@@ -123,19 +140,11 @@ export class ConversationBook {
   /** Stored messages of others after `hasReadSeq`. */
   async countUnread(conversationID: string, hasReadSeq: number): Promise<number> {
     let count = 0;
-    let before: string | undefined;
-    for (;;) {
-      const page = await this.ctx.store.historyPage({
-        conversationID,
-        beforeClientMsgID: before,
-        count: UNREAD_PAGE,
-      });
-      const list = page.messages;
+    for await (const list of this.pagesBack(conversationID)) {
       count += list.filter((m) => countsAsUnread(m, this.ctx.userID) && (m.seq ?? 0) > hasReadSeq).length;
-      const reachedRead = list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) <= hasReadSeq);
-      if (page.isEnd || reachedRead || list.length === 0) return count;
-      before = list[0].clientMsgID;
+      if (list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) <= hasReadSeq)) break;
     }
+    return count;
   }
 
   /** The stored message with this seq, looked for from the newest back. */
@@ -149,6 +158,16 @@ export class ConversationBook {
     if (wanted.size === 0) return [];
     const lowest = Math.min(...wanted);
     const found: ImMessage[] = [];
+    for await (const list of this.pagesBack(conversationID)) {
+      found.push(...list.filter((m) => wanted.has(m.seq ?? 0)));
+      const passed = list.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < lowest);
+      if (found.length >= wanted.size || passed) break;
+    }
+    return found;
+  }
+
+  /** The stored messages a page at a time, from the newest back. */
+  private async *pagesBack(conversationID: string): AsyncGenerator<ImMessage[]> {
     let before: string | undefined;
     for (;;) {
       const page = await this.ctx.store.historyPage({
@@ -156,9 +175,9 @@ export class ConversationBook {
         beforeClientMsgID: before,
         count: UNREAD_PAGE,
       });
-      found.push(...page.messages.filter((m) => wanted.has(m.seq ?? 0)));
-      const passed = page.messages.some((m) => (m.seq ?? 0) > 0 && (m.seq ?? 0) < lowest);
-      if (found.length >= wanted.size || page.isEnd || passed || page.messages.length === 0) return found;
+      if (page.messages.length === 0) return;
+      yield page.messages;
+      if (page.isEnd) return;
       before = page.messages[0].clientMsgID;
     }
   }

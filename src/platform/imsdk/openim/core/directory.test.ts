@@ -40,6 +40,39 @@ describe('OpenImDirectory', () => {
     expect(api.bodiesOf(R.getGroupsInfo)).toEqual([{ groupIDs: ['g1'] }, { groupIDs: ['g1'] }]);
   });
 
+  it('asks in batches of 500, shares lookups on their way and asks for the blacklist once until it changes', async () => {
+    const { api, dir } = directory();
+    api.answer(R.getBlackList, pagedAnswer('blacks', [{ blackUserInfo: { userID: 'u3' } }]));
+    const ids = Array.from({ length: 1_001 }, (_, i) => `u${i}`);
+    const [all, some] = await Promise.all([dir.users(ids), dir.users(['u1000', 'u3', 'late'])]);
+    expect(all).toHaveLength(1_001);
+    expect(some.map((u) => [u.userID, u.isBlacklist])).toEqual([
+      ['u1000', false],
+      ['u3', true],
+      ['late', false],
+    ]);
+    const sizes = (route: string) =>
+      api
+        .bodiesOf(route)
+        .map(
+          (b) =>
+            ((b as { userIDs?: string[] }).userIDs ?? (b as { friendUserIDs: string[] }).friendUserIDs)
+              .length,
+        )
+        .sort((x, y) => x - y);
+    expect(sizes(R.getUsersInfo)).toEqual([1, 1, 500, 500]);
+    expect(sizes(R.getDesignatedFriends)).toEqual([1, 1, 500, 500]);
+    expect(api.bodiesOf(R.getBlackList)).toHaveLength(1);
+
+    api.answer(R.getBlackList, pagedAnswer('blacks', []));
+    dir.forgetUser('u3');
+    expect((await dir.users(['u3'])).map((u) => u.isBlacklist)).toEqual([true]);
+    dir.forgetUser('u3');
+    dir.forgetBlacklist();
+    expect((await dir.users(['u3', 'u4'])).map((u) => u.isBlacklist)).toEqual([false, false]);
+    expect(api.bodiesOf(R.getBlackList)).toHaveLength(2);
+  });
+
   it('does not keep an answer asked for before a forget', async () => {
     const { api, dir } = directory();
     let release = () => {};

@@ -51,6 +51,9 @@ export const USER_CHANGES: ReadonlySet<string> = new Set([
   'onBlackDeleted',
 ]);
 
+/** Events after which the directory's blacklist is out of date. */
+export const BLACKLIST_CHANGES: ReadonlySet<string> = new Set(['onBlackAdded', 'onBlackDeleted']);
+
 /** Events after which the directory's entry of the group they name is out of date (name, face, count). */
 export const GROUP_CHANGES: ReadonlySet<string> = new Set([
   'onJoinedGroupAdded',

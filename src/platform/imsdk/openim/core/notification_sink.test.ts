@@ -25,6 +25,7 @@ class FakeDirectory implements Directory {
   groups = (): Promise<ImGroup[]> => Promise.resolve([]);
   forgetUser = (id: string) => void this.forgotten.push(`user ${id}`);
   forgetGroup = (id: string) => void this.forgotten.push(`group ${id}`);
+  forgetBlacklist = () => void this.forgotten.push('blacklist');
 }
 
 function setUp() {
@@ -113,7 +114,7 @@ describe('OpenImNotificationSink', () => {
         },
       },
       { userID: 'b', nickname: '小b', createTime: 4 },
-      ['user b'],
+      ['blacklist', 'user b'],
     ],
     [
       'onSelfInfoUpdated',
@@ -148,21 +149,24 @@ describe('OpenImNotificationSink', () => {
   });
 
   it.each([
-    ['onFriendDeleted', 'friendInfo'],
-    ['onBlackDeleted', 'blackInfo'],
-  ] as const)('%s answers the relation the directory still keeps, else the user', async (event, member) => {
-    const { sink, directory, heard } = setUp();
-    const entry = new ImFriend({ ownerUserID: SELF, userID: 'b', nickname: '小b', remark: '老b' });
-    directory.kept.set('b', new ImUser({ userID: 'b', nickname: '小b', [member]: entry }));
-    directory.kept.set('c', new ImUser({ userID: 'c', nickname: '小c' }));
-    await sink.handle(notice(event, { ownerUserID: SELF, userID: 'b' }));
-    await sink.handle(notice(event, { ownerUserID: SELF, userID: 'c' }));
-    expect(heard).toEqual([
-      [event, expect.objectContaining({ userID: 'b', nickname: '小b' })],
-      [event, { ownerUserID: SELF, userID: 'c', nickname: '小c' }],
-    ]);
-    expect(directory.forgotten).toEqual(['user b', 'user c']);
-  });
+    ['onFriendDeleted', 'friendInfo', []],
+    ['onBlackDeleted', 'blackInfo', ['blacklist']],
+  ] as const)(
+    '%s answers the relation the directory still keeps, else the user',
+    async (event, member, also) => {
+      const { sink, directory, heard } = setUp();
+      const entry = new ImFriend({ ownerUserID: SELF, userID: 'b', nickname: '小b', remark: '老b' });
+      directory.kept.set('b', new ImUser({ userID: 'b', nickname: '小b', [member]: entry }));
+      directory.kept.set('c', new ImUser({ userID: 'c', nickname: '小c' }));
+      await sink.handle(notice(event, { ownerUserID: SELF, userID: 'b' }));
+      await sink.handle(notice(event, { ownerUserID: SELF, userID: 'c' }));
+      expect(heard).toEqual([
+        [event, expect.objectContaining({ userID: 'b', nickname: '小b' })],
+        [event, { ownerUserID: SELF, userID: 'c', nickname: '小c' }],
+      ]);
+      expect(directory.forgotten).toEqual([...also, 'user b', ...also, 'user c']);
+    },
+  );
 
   it('hands revokes and read receipts to the message side', async () => {
     const { sink, revoked, receipts, groupReads, heard } = setUp();

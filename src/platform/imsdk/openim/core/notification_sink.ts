@@ -8,7 +8,7 @@ import type { TipEvent } from '../protocol/event_tips_shared';
 import { isRevokeNotice, readTips, type Tips } from '../protocol/tips';
 import type { GroupMsgReadTips, MarkAsReadTips, RevokeMsgTips } from '../protocol/tips_types';
 import type { Directory, NotificationSink, OpenImContext } from './context';
-import { GROUP_CHANGES, USER_CHANGES, emitEvent } from './listener_events';
+import { BLACKLIST_CHANGES, GROUP_CHANGES, USER_CHANGES, emitEvent } from './listener_events';
 import { refetchRecord } from './refetch';
 import { chatEffectHandlers } from './chat_effects';
 import type { ChatEffects } from './parts';
@@ -83,6 +83,7 @@ export class OpenImNotificationSink implements NotificationSink {
   }
 
   private forgetChanged(name: string, data: unknown): void {
+    if (BLACKLIST_CHANGES.has(name)) this.directory.forgetBlacklist();
     if (!isJsonMap(data)) return;
     const { userID, groupID } = data;
     if (USER_CHANGES.has(name) && typeof userID === 'string') this.directory.forgetUser(userID);

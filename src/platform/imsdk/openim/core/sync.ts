@@ -100,6 +100,7 @@ export class SyncEngine {
       const begin = Math.max((state?.maxSeq ?? 0) + 1, minSeqs[conversationID] ?? 0, 1);
       if (maxSeq >= begin) spans.push({ conversationID, begin, end: maxSeq });
     }
+    book.lookAhead(spans.map((s) => s.conversationID));
     await serial.run(async () => {
       for (const [conversationID, maxSeq] of unknownChannels) {
         const now = (await book.seqState(conversationID)) ?? emptySeqState();

@@ -84,6 +84,7 @@ export function fakeParts(server: FakeOpenIm, sinks: FakeSink[]): OpenImParts {
       groups: async (ids) => ids.flatMap((id) => server.directoryGroup(id) ?? []),
       forgetUser: () => undefined,
       forgetGroup: () => undefined,
+      forgetBlacklist: () => undefined,
     }),
     notificationSink: (ctx, _directory, effects) => {
       const sink = new FakeSink(ctx.userID, effects);

@@ -32,6 +32,23 @@ export async function postAndRead<P extends ImApiPath, T>(
   return readData(route, shape, await post(api, route, body));
 }
 
+/** IDs per lookup by ID (users, friends, groups): the server's own SDK asks for 500 at a time. */
+export const ID_BATCH = 500;
+
+/** `ids` cut into lists of at most `size`. */
+export function idBatches(ids: readonly string[], size = ID_BATCH): string[][] {
+  const out: string[][] = [];
+  for (let i = 0; i < ids.length; i += size) out.push(ids.slice(i, i + size));
+  return out;
+}
+
+/** A lookup by ID asked in batches the server accepts, one after the other. */
+export async function inBatches<T>(ids: string[], fetch: (batch: string[]) => Promise<T[]>): Promise<T[]> {
+  const all: T[] = [];
+  for (const batch of idBatches(ids)) all.push(...(await fetch(batch)));
+  return all;
+}
+
 export const PAGE_SIZE = 100;
 /** A server that ignores paging and sends no total must not keep us asking forever. */
 const MAX_PAGES = 100;

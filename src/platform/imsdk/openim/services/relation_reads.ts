@@ -9,20 +9,19 @@ import {
   type UserInfo,
 } from '../protocol/base_types';
 import { J } from '../protocol/json_shape';
-import { everyPage, postAndRead, type ApiPoster } from './api_call';
+import { everyPage, inBatches, postAndRead, type ApiPoster } from './api_call';
 
 const friendsPage = { friendsInfo: J.list(J.whole(() => friendInfoShape)), total: J.int };
 const blacksPage = { blacks: J.list(J.whole(() => blackInfoShape)), total: J.int };
 
-export async function usersInfo(api: ApiPoster, userIDs: string[]): Promise<UserInfo[]> {
-  if (userIDs.length === 0) return [];
-  const data = await postAndRead(
-    api,
-    R.getUsersInfo,
-    { userIDs },
-    { usersInfo: J.list(J.whole(() => userInfoShape)) },
-  );
-  return data.usersInfo;
+const usersShape = { usersInfo: J.list(J.whole(() => userInfoShape)) };
+const designatedShape = { friendsInfo: J.list(J.whole(() => friendInfoShape)) };
+
+export function usersInfo(api: ApiPoster, userIDs: string[]): Promise<UserInfo[]> {
+  return inBatches(userIDs, async (batch) => {
+    const data = await postAndRead(api, R.getUsersInfo, { userIDs: batch }, usersShape);
+    return data.usersInfo;
+  });
 }
 
 export function friendList(api: ApiPoster, userID: string): Promise<FriendInfo[]> {
@@ -32,15 +31,16 @@ export function friendList(api: ApiPoster, userID: string): Promise<FriendInfo[]
   });
 }
 
-export async function designatedFriends(
+export function designatedFriends(
   api: ApiPoster,
   ownerUserID: string,
   friendUserIDs: string[],
 ): Promise<FriendInfo[]> {
-  if (friendUserIDs.length === 0) return [];
-  const shape = { friendsInfo: J.list(J.whole(() => friendInfoShape)) };
-  const data = await postAndRead(api, R.getDesignatedFriends, { ownerUserID, friendUserIDs }, shape);
-  return data.friendsInfo;
+  // the server refuses a list that names someone twice
+  return inBatches([...new Set(friendUserIDs)], async (batch) => {
+    const body = { ownerUserID, friendUserIDs: batch };
+    return (await postAndRead(api, R.getDesignatedFriends, body, designatedShape)).friendsInfo;
+  });
 }
 
 export function blackList(api: ApiPoster, userID: string): Promise<BlackInfo[]> {

@@ -29,13 +29,21 @@ function byID<T>(list: T[], id: (item: T) => string): Map<string, T> {
   return new Map(list.map((item) => [id(item), item]));
 }
 
-/** The users the server knows among `userIDs`, in the order asked. */
-export async function seenUsers(api: ApiPoster, selfID: string, userIDs: string[]): Promise<ImUser[]> {
+/**
+ * The users the server knows among `userIDs`, in the order asked. `blacklist` answers the
+ * signed-in user's blacklist, by default asked anew.
+ */
+export async function seenUsers(
+  api: ApiPoster,
+  selfID: string,
+  userIDs: string[],
+  blacklist: () => Promise<BlackInfo[]> = () => blackList(api, selfID),
+): Promise<ImUser[]> {
   if (userIDs.length === 0) return [];
   const [users, friends, blacks] = await Promise.all([
     usersInfo(api, userIDs),
     designatedFriends(api, selfID, userIDs),
-    blackList(api, selfID),
+    blacklist(),
   ]);
   const userMap = byID(users, (u) => u.userID);
   const friendMap = byID(friends, friendUserID);
