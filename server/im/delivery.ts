@@ -48,8 +48,6 @@ export function userConv(world: ImWorld, userID: string, conversationID: string)
       conversationID,
       listed: false,
       isPinned: false,
-      draftText: '',
-      draftTextTime: 0,
       recvMsgOpt: 0,
       groupAtType: 0,
       clearedBefore: 0,
@@ -83,8 +81,6 @@ export function touchConversation(world: ImWorld, userID: string, conversationID
 export interface StoreOptions {
   /** Receivers get the message pushed; the sender too for notifications. */
   recipients: string[];
-  /** Kept for one user only (a local hint). */
-  visibleTo?: string;
 }
 
 /** Appends a message (fields as given, plus seq) and pushes it and the conversation changes. */
@@ -94,8 +90,8 @@ export function storeAndDeliver(
   msg: JsonMap,
   opts: StoreOptions,
 ): StoredMessage {
-  if (opts.visibleTo === undefined) msg.seq = ++log.maxSeq;
-  const stored: StoredMessage = { msg, visibleTo: opts.visibleTo, readBy: new Set(), readTime: new Map() };
+  msg.seq = ++log.maxSeq;
+  const stored: StoredMessage = { msg, readBy: new Set(), readTime: new Map() };
   log.messages.push(stored);
   world.hub.messageStored(log, stored, opts.recipients);
   const sender = msg.sendID as string;

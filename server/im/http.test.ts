@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
 import { safeFileName } from './http';
+import { callApi } from './openim/openim_client.test-helper';
 
 let srv: StandaloneIm;
 
@@ -13,24 +14,20 @@ afterEach(async () => {
   await srv.close();
 });
 
-async function upload(name: string, body: BodyInit, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
-  if (token) headers.token = token;
-  return fetch(`${srv.apiAddr}/object/upload?name=${encodeURIComponent(name)}`, {
-    method: 'POST',
-    headers,
-    body,
-  });
+/** Puts a file in the store through the OpenIM form upload; answers its address. */
+async function upload(name: string, content: string): Promise<string> {
+  const headers = { token: srv.im.issueToken('1001'), operationID: 'op' };
+  const init = await callApi(srv, '/object/initiate_form_data', { name, size: content.length }, headers);
+  const { id, url, file } = init.data as { id: string; url: string; file: string };
+  const form = new FormData();
+  form.append(file, new Blob([content]), name);
+  expect((await fetch(srv.httpUrl + url, { method: 'POST', body: form })).ok).toBe(true);
+  const done = await callApi(srv, '/object/complete_form_data', { id }, headers);
+  return (done.data as { url: string }).url;
 }
 
 describe('IM API files', () => {
-  it('needs a valid IM token to upload', async () => {
-    expect((await upload('a.jpg', 'x')).status).toBe(401);
-    expect((await upload('a.jpg', 'x', 'forged')).status).toBe(401);
-  });
-
   it('stores under a safe name and serves media inline, anything else as a download', async () => {
-    const token = srv.im.issueToken('1001');
     const cases = [
       { name: '../../etc/passwd', type: 'application/octet-stream', download: true },
       { name: 'photo.JPG', type: 'image/jpeg', download: false },
@@ -39,13 +36,9 @@ describe('IM API files', () => {
       { name: 'page.html', type: 'application/octet-stream', download: true },
     ];
     for (const c of cases) {
-      const answer = (await (await upload(c.name, 'hello', token)).json()) as {
-        errCode: number;
-        data: { url: string };
-      };
-      expect(answer.errCode).toBe(0);
-      expect(answer.data.url).toMatch(/^\/im-api\/object\/[0-9a-f-]+\/[^/]+$/);
-      const got = await fetch(srv.httpUrl + answer.data.url);
+      const url = await upload(c.name, 'hello');
+      expect(url).toMatch(/^\/im-api\/object\/[0-9a-f-]+\/[^/]+$/);
+      const got = await fetch(srv.httpUrl + url);
       expect(got.headers.get('content-type')).toBe(c.type);
       expect(got.headers.get('x-content-type-options')).toBe('nosniff');
       expect(got.headers.get('content-disposition') !== null).toBe(c.download);
@@ -56,15 +49,12 @@ describe('IM API files', () => {
   });
 
   it('answers byte ranges, as video players ask', async () => {
-    const token = srv.im.issueToken('1001');
-    const { data } = (await (await upload('clip.mp4', '0123456789', token)).json()) as {
-      data: { url: string };
-    };
-    const part = await fetch(srv.httpUrl + data.url, { headers: { range: 'bytes=2-5' } });
+    const url = await upload('clip.mp4', '0123456789');
+    const part = await fetch(srv.httpUrl + url, { headers: { range: 'bytes=2-5' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 2-5/10');
     expect(await part.text()).toBe('2345');
-    const beyond = await fetch(srv.httpUrl + data.url, { headers: { range: 'bytes=20-' } });
+    const beyond = await fetch(srv.httpUrl + url, { headers: { range: 'bytes=20-' } });
     expect(beyond.status).toBe(416);
   });
 });

@@ -1,5 +1,5 @@
-/** The IM server's HTTP side: file upload and download under the IM API, and the account server's user calls. */
-import { createReadStream, createWriteStream } from 'node:fs';
+/** The IM server's HTTP side: file downloads under the IM API, and the account server's user calls. */
+import { createReadStream } from 'node:fs';
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,6 @@ import path from 'node:path';
 import { ImError } from '../../src/platform/imsdk/errors';
 import { ImErrorCode } from '../../src/platform/imsdk/codes';
 import { isJsonMap } from '../../src/platform/imsdk/records/codec';
-import { DEFAULT_FAULT_CODE, takeImFault } from './faults';
 import { newID, type UserRec } from './state';
 import { checkToken } from './tokens';
 import type { ImWorld } from './world';
@@ -17,13 +16,10 @@ export const IM_ACCOUNT_PREFIX = '/im-account';
 
 /** The object store's paths under the IM API. */
 export const ImApiPath = {
-  /** POST the raw file; query "name" = file name; header "token". */
-  upload: '/object/upload',
   /** GET {objects}/{id}/{name}. */
   objects: '/object',
 } as const;
 
-const MAX_UPLOAD = 200 * 1024 * 1024;
 const MAX_JSON = 64 * 1024;
 
 /** Types a browser may show inline; anything else is served as a download. */
@@ -153,7 +149,6 @@ export class ImHttp {
   private async route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const p = url.pathname;
     const objects = IM_API_PREFIX + ImApiPath.objects + '/';
-    if (req.method === 'POST' && p === IM_API_PREFIX + ImApiPath.upload) return this.upload(req, res, url);
     if ((req.method === 'GET' || req.method === 'HEAD') && p.startsWith(objects)) {
       return this.download(req, res, p.slice(objects.length));
     }
@@ -164,83 +159,18 @@ export class ImHttp {
     sendJson(res, 404, { errCode: 404, errMsg: 'not found', errDlt: '' });
   }
 
-  /** The token's user, or the error code refusing the request's "token" header. */
-  private tokenUser(req: IncomingMessage): { userID: string } | { refused: number } {
-    const token = req.headers.token;
-    try {
-      return {
-        userID: checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now()),
-      };
-    } catch (e) {
-      return { refused: e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid) };
-    }
-  }
-
   /** The error code refusing the request's "token" header; null when it is a valid session token. */
   private refusedToken(req: IncomingMessage): number | null {
-    const who = this.tokenUser(req);
-    return 'refused' in who ? who.refused : null;
+    const token = req.headers.token;
+    try {
+      checkToken(this.world.state, typeof token === 'string' ? token : '', this.world.now());
+      return null;
+    } catch (e) {
+      return e instanceof ImError ? Number(e.code) : Number(ImErrorCode.tokenInvalid);
+    }
   }
 
-  private async upload(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const who = this.tokenUser(req);
-    if ('refused' in who) {
-      sendJson(res, 401, { errCode: who.refused, errMsg: 'token invalid', errDlt: '' });
-      return;
-    }
-    const fault = takeImFault(this.world.state, who.userID, 'upload');
-    if (fault && !fault.loseAnswer) {
-      req.resume();
-      const code = fault.code ?? DEFAULT_FAULT_CODE;
-      sendJson(res, 500, { errCode: code, errMsg: 'failed on purpose', errDlt: '' });
-      return;
-    }
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_UPLOAD) {
-      sendJson(res, 413, { errCode: 1001, errMsg: 'file too large', errDlt: '' });
-      return;
-    }
-    const name = safeFileName(url.searchParams.get('name') ?? 'file');
-    const id = newID();
-    const dir = await this.dir();
-    const file = path.join(dir, id);
-    let size = 0;
-    const ok = await new Promise<boolean>((resolve) => {
-      const out = createWriteStream(file);
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_UPLOAD) {
-          req.destroy();
-          out.destroy();
-          resolve(false);
-        }
-      });
-      req.pipe(out);
-      out.on('finish', () => resolve(true));
-      out.on('error', () => resolve(false));
-      req.on('error', () => resolve(false));
-    });
-    if (!ok) {
-      await rm(file, { force: true });
-      if (!res.headersSent) sendJson(res, 413, { errCode: 1001, errMsg: 'upload failed', errDlt: '' });
-      return;
-    }
-    this.world.state.files.set(id, {
-      path: file,
-      name,
-      type: String(req.headers['content-type'] ?? ''),
-      size,
-    });
-    if (fault) {
-      // kept, but the uploader hears nothing back
-      res.destroy();
-      return;
-    }
-    const stored = `${IM_API_PREFIX}${ImApiPath.objects}/${id}/${encodeURIComponent(name)}`;
-    sendJson(res, 200, { errCode: 0, errMsg: '', errDlt: '', data: { url: stored } });
-  }
-
-  /** Keeps a file received another way (the OpenIM form upload) as an upload keeps it; answers its address. */
+  /** Keeps a file the OpenIM form upload received; answers its address. */
   async storeFile(rawName: string, type: string, bytes: Uint8Array): Promise<string> {
     const name = safeFileName(rawName);
     const id = newID();

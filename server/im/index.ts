@@ -20,7 +20,7 @@ import { strictClock, type ImWorld } from './world';
 import { SEND_OPERATION } from './faults';
 import { OpenImFeed } from './openim/feed';
 import { OpenImGateway } from './openim/gateway';
-import { OpenImHttp } from './openim/http';
+import { OpenImHttp, ROUTE_FAULTS } from './openim/http';
 
 export type { ImDemoUser, ImServerState } from './state';
 export { createImState } from './state';
@@ -59,6 +59,7 @@ export const IM_FAULT_OPS: readonly string[] = [
     'send',
     'upload',
     ...SERVICES.flatMap((ops) => Object.keys(ops)).filter((name) => name !== SEND_OPERATION),
+    ...ROUTE_FAULTS,
   ]),
 ];
 

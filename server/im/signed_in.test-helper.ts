@@ -1,6 +1,12 @@
 /** A stand-in IM server of its own for each test, with the users it signs in, for the IM tests. */
 import { afterEach, beforeEach, expect } from 'vitest';
-import { signedIn, type TestClient } from '../../src/platform/imsdk/testing/imTestClient.test-helper';
+import {
+  FAST_TIMING,
+  signedIn,
+  type TestClient,
+} from '../../src/platform/imsdk/testing/imTestClient.test-helper';
+import type { GatewayTiming } from '../../src/platform/imsdk/openim/transport/gateway_connection';
+import { TrackedClients } from '../../src/platform/imsdk/testing/im_test_kit.test-helper';
 import { ImError } from '../../src/platform/imsdk/errors';
 import { startStandaloneIm, type StandaloneIm } from './standalone.test-helper';
 
@@ -12,9 +18,9 @@ export interface StandInPerTest {
 }
 
 /** Starts a server before each test of the file and, after it, signs its users out and stops it. */
-export function standInPerTest(): StandInPerTest {
+export function standInPerTest(timing: Partial<GatewayTiming> = FAST_TIMING): StandInPerTest {
   let srv: StandaloneIm | undefined;
-  const clients: TestClient[] = [];
+  const clients = new TrackedClients<TestClient>();
   const current = (): StandaloneIm => {
     if (!srv) throw new Error('no stand-in outside a test');
     return srv;
@@ -23,18 +29,14 @@ export function standInPerTest(): StandInPerTest {
     srv = await startStandaloneIm();
   });
   afterEach(async () => {
-    for (const t of clients.splice(0)) await t.client.unInitSDK();
+    await clients.unInitAll();
     await current().close();
   });
   return {
     get srv() {
       return current();
     },
-    async user(id) {
-      const t = await signedIn(current(), id);
-      clients.push(t);
-      return t;
-    },
+    user: (id) => clients.add(signedIn(current(), id, timing)),
   };
 }
 

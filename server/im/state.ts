@@ -95,8 +95,6 @@ export interface GroupApp {
 export interface StoredMessage {
   /** The message as the server keeps it (ImMessage JSON). */
   msg: JsonMap;
-  /** Set for a message kept in one user's history only. */
-  visibleTo?: string;
   readBy: Set<string>;
   readTime: Map<string, number>;
 }
@@ -124,11 +122,9 @@ export interface ConversationLog {
 /** One user's own view of a conversation. */
 export interface UserConv {
   conversationID: string;
-  /** Shown in the list (a message arrived, a draft was set). */
+  /** Shown in the list (a message arrived). */
   listed: boolean;
   isPinned: boolean;
-  draftText: string;
-  draftTextTime: number;
   recvMsgOpt: number;
   groupAtType: number;
   /** Messages before this index are deleted for this user. */

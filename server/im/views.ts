@@ -212,7 +212,6 @@ export function visibleMessages(
   const group = log.groupID !== undefined;
   return log.messages.filter((m, i) => {
     if (i < from) return false;
-    if (m.visibleTo !== undefined) return m.visibleTo === viewer;
     return !group || inWindow(log, viewer, i);
   });
 }
@@ -273,8 +272,6 @@ export function conversationView(state: ImServerState, viewer: string, uc: UserC
     groupAtType: uc.groupAtType,
     latestMsg: last && log ? messageView(state, viewer, last, log) : undefined,
     latestMsgSendTime: last ? (last.msg.sendTime as number) : uc.createTime,
-    draftText: uc.draftText,
-    draftTextTime: uc.draftTextTime,
     isPinned: uc.isPinned,
     isPrivateChat: false,
   });

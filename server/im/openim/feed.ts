@@ -50,9 +50,7 @@ export class OpenImFeed implements PushTap {
     const { sendID, seq, msgFrom } = stored.msg;
     if (msgFrom === MsgFrom.user && typeof sendID === 'string' && typeof seq === 'number')
       raiseHasRead(this.world.state, sendID, log.conversationID, seq);
-    for (const userID of new Set(recipients)) {
-      if (stored.visibleTo === undefined || stored.visibleTo === userID) this.deliver(userID, log, stored);
-    }
+    for (const userID of new Set(recipients)) this.deliver(userID, log, stored);
   }
 
   private deliver(userID: string, log: ConversationLog, stored: StoredMessage): void {

@@ -60,10 +60,8 @@ describe('the OpenIM API envelope', () => {
     expect((await as('1001', '/friend/get_friend_list', { userID: '1001' })).errCode).toBe(0);
   });
 
-  it('leaves unknown paths and the existing upload to the rest of the server', async () => {
+  it('leaves unknown paths to the rest of the server', async () => {
     expect((await fetch(`${srv.apiAddr}/friend/no_such_route`, { method: 'POST' })).status).toBe(404);
-    const upload = await fetch(`${srv.apiAddr}/object/upload?name=a.txt`, { method: 'POST', body: 'x' });
-    expect(upload.status).toBe(401);
   });
 });
 

@@ -43,6 +43,11 @@ const ROUTES: RouteTable = {
   ...prefixed('/object', objectRoutes),
 };
 
+/** The fault names the routes take whatever the body; marking a whole conversation read takes one no operation has. */
+export const ROUTE_FAULTS: readonly string[] = Object.values(ROUTES).flatMap((r) =>
+  typeof r.fault === 'string' ? [r.fault] : [],
+);
+
 function prefixed(group: string, routes: RouteTable): RouteTable {
   return Object.fromEntries(
     Object.entries(routes).map(([path, r]) => [`${IM_API_PREFIX}${group}${path}`, r]),

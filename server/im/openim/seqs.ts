@@ -24,7 +24,7 @@ export interface SeqWindow {
 }
 
 function seqOf(m: StoredMessage): number | undefined {
-  return m.visibleTo === undefined && typeof m.msg.seq === 'number' ? m.msg.seq : undefined;
+  return typeof m.msg.seq === 'number' ? m.msg.seq : undefined;
 }
 
 /** The first seq stored at or after message index `from`; one past the end when none is. */

@@ -116,28 +116,8 @@ function friendMaps(world: ImWorld, userID: string): unknown[] {
   );
 }
 
-function searchFriends(world: ImWorld, userID: string, p: Params): unknown {
-  const keywords = p
-    .strList('keywordList')
-    .map((k) => k.trim().toLowerCase())
-    .filter((k) => k !== '');
-  const byID = p.bool('isSearchUserID', false);
-  const byNick = p.bool('isSearchNickname', false);
-  const byRemark = p.bool('isSearchRemark', false);
-  // with every switch off a production server finds nothing either
-  if (keywords.length === 0 || (!byID && !byNick && !byRemark)) return [];
-  return [...(world.state.friends.get(userID)?.keys() ?? [])]
-    .map((id) => friendView(world.state, userID, id))
-    .filter((f) => {
-      const fields = [byID ? f.userID : '', byNick ? f.nickname : '', byRemark ? f.remark : ''];
-      return keywords.some((k) => fields.some((v) => (v ?? '').toLowerCase().includes(k)));
-    })
-    .map((f) => f.toJson());
-}
-
 export const friendOps: OpTable = {
   getFriendListMap: (world, userID) => friendMaps(world, userID),
-  searchFriends,
   addFriend,
   acceptFriendApplication: (world, userID, p) => handleApp(world, userID, p, true),
   refuseFriendApplication: (world, userID, p) => handleApp(world, userID, p, false),

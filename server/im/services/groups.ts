@@ -488,14 +488,6 @@ export const groupOps: OpTable = {
   changeGroupMute,
   acceptGroupApplication: (world, userID, p) => handleApplication(world, userID, p, true),
   refuseGroupApplication: (world, userID, p) => handleApplication(world, userID, p, false),
-  isJoinedGroup: (world, userID, p) => {
-    const g = world.state.groups.get(p.str('groupID'));
-    return (
-      g !== undefined &&
-      g.status !== GroupStatus.dismissed &&
-      memberOf(world, g.groupID, userID) !== undefined
-    );
-  },
   getGroupsInfo: (world, _userID, p) =>
     p
       .strList('groupIDList')
@@ -504,24 +496,6 @@ export const groupOps: OpTable = {
       .map((g) => groupView(world.state, g).toJson()),
   getJoinedGroupList: (world, userID) =>
     joinedGroups(world, userID).map((g) => groupView(world.state, g).toJson()),
-  searchGroups: (world, userID, p) => {
-    const keywords = p
-      .strList('keywordList')
-      .map((k) => k.trim().toLowerCase())
-      .filter((k) => k !== '');
-    const byID = p.bool('isSearchGroupID', true);
-    const byName = p.bool('isSearchGroupName', true);
-    if (keywords.length === 0) return [];
-    return joinedGroups(world, userID)
-      .filter((g) =>
-        keywords.some(
-          (k) =>
-            (byID && g.groupID.toLowerCase().includes(k)) ||
-            (byName && g.groupName.toLowerCase().includes(k)),
-        ),
-      )
-      .map((g) => groupView(world.state, g).toJson());
-  },
   getGroupMemberList: (world, _userID, p) => {
     const group = requireGroup(world, p.str('groupID'));
     const keep = FILTERS[p.int('filter', 0)] ?? FILTERS[GroupMemberFilter.all];

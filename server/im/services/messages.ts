@@ -24,7 +24,7 @@ import {
   storeAndDeliver,
   userConv,
 } from '../delivery';
-import { blocked, conversationView, friendRel, messageView, userRec, visibleMessages } from '../views';
+import { blocked, friendRel, messageView, userRec, visibleMessages } from '../views';
 import { memberOf, ownConversation, requireGroup, requireMember, requireUser } from './access';
 import type { OpTable } from './types';
 import type { ReadCount } from '../../../src/platform/imsdk/openim/protocol/event_tips_shared';
@@ -181,7 +181,6 @@ function revokeMessage(world: ImWorld, userID: string, p: Params): unknown {
   kept.notificationElem = new ImNotificationElement({ detail: JSON.stringify(info.toJson()) }).toJson();
   stored.msg = kept;
   for (const u of participants(world, log)) {
-    if (stored.visibleTo !== undefined && stored.visibleTo !== u) continue;
     world.hub.push(u, 'onNewRecvMessageRevoked', info.toJson(), {
       conversationID: log.conversationID,
       seqs: typeof stored.msg.seq === 'number' ? [stored.msg.seq] : [],
@@ -283,131 +282,9 @@ function typingStatusUpdate(world: ImWorld, userID: string, p: Params): unknown 
   return null;
 }
 
-function getAdvancedHistoryMessageList(world: ImWorld, userID: string, p: Params): unknown {
-  const { log, uc } = ownConversation(world, userID, p.str('conversationID'));
-  const count = Math.max(1, Math.min(p.int('count', 20), 200));
-  const start = p.text('startClientMsgID');
-  const visible = visibleMessages(log, userID, uc);
-  let end = visible.length;
-  if (start !== '') {
-    end = visible.findIndex((s) => s.msg.clientMsgID === start);
-    if (end < 0) return { messageList: [], isEnd: true, lastMinSeq: 0 };
-  }
-  const from = Math.max(0, end - count);
-  const page = visible.slice(from, end);
-  const seqs = page.map((s) => (s.msg.seq as number | undefined) ?? 0).filter((s) => s > 0);
-  return {
-    messageList: page.map((s) => messageView(world.state, userID, s, log).toJson()),
-    isEnd: from === 0,
-    lastMinSeq: seqs.length > 0 ? Math.min(...seqs) : 0,
-  };
-}
-
-function searchableText(msg: JsonMap): string {
-  const m = ImMessage.fromJson(msg);
-  return [m.textElem?.content, m.atTextElem?.text, m.quoteElem?.text, m.fileElem?.fileName]
-    .filter((t): t is string => typeof t === 'string')
-    .join('\n');
-}
-
-function searchLocalMessages(world: ImWorld, userID: string, p: Params): unknown {
-  const keywords = p.strList('keywordList', []).filter((k) => k.trim() !== '');
-  const matchAll = p.int('keywordListMatchType', 0) === 1;
-  const senders = new Set(p.strList('senderUserIDList', []));
-  const types = new Set(p.intList('messageTypeList', []));
-  const position = p.int('searchTimePosition', 0) * 1000 || world.now();
-  const period = p.int('searchTimePeriod', 0) * 1000;
-  const pageIndex = Math.max(1, p.int('pageIndex', 1));
-  const count = Math.max(1, p.int('count', 20));
-  const only = p.text('conversationID');
-  if (keywords.length === 0) return { totalCount: 0, searchResultItems: [] };
-
-  const items: { latest: number; item: JsonMap }[] = [];
-  let total = 0;
-  for (const uc of world.state.userConvs.get(userID)?.values() ?? []) {
-    if (!uc.listed || (only !== '' && uc.conversationID !== only)) continue;
-    const log = world.state.conversations.get(uc.conversationID);
-    if (!log) continue;
-    const hits = visibleMessages(log, userID, uc).filter((s) => {
-      const t = s.msg.sendTime as number;
-      if (t > position || (period > 0 && t < position - period)) return false;
-      if (types.size > 0 && !types.has(s.msg.contentType as number)) return false;
-      if (senders.size > 0 && !senders.has(s.msg.sendID as string)) return false;
-      const text = searchableText(s.msg).toLowerCase();
-      const found = (k: string) => text.includes(k.toLowerCase());
-      return matchAll ? keywords.every(found) : keywords.some(found);
-    });
-    if (hits.length === 0) continue;
-    total += hits.length;
-    const c = conversationView(world.state, userID, uc);
-    const newestFirst = [...hits].reverse();
-    items.push({
-      latest: newestFirst[0].msg.sendTime as number,
-      item: {
-        conversationID: c.conversationID,
-        conversationType: c.conversationType,
-        showName: c.showName,
-        faceURL: c.faceURL,
-        messageCount: hits.length,
-        messageList: newestFirst.map((s) => messageView(world.state, userID, s, log).toJson()),
-      },
-    });
-  }
-  items.sort((a, b) => b.latest - a.latest);
-  const page = items.slice((pageIndex - 1) * count, pageIndex * count).map((i) => i.item);
-  return { totalCount: total, searchResultItems: page };
-}
-
-function insertLocal(
-  world: ImWorld,
-  userID: string,
-  log: ConversationLog,
-  p: Params,
-  senderID: string,
-): unknown {
-  const m = readMessage(p.raw('message'));
-  const now = world.now();
-  const json: JsonMap = {
-    ...m.toJson(),
-    sendID: senderID,
-    sessionType: log.type,
-    sendTime: m.sendTime ?? now,
-    createTime: m.createTime ?? now,
-    status: m.status ?? MessageStatus.succeeded,
-  };
-  delete json.seq;
-  const stored = storeAndDeliver(world, log, json, { recipients: [], visibleTo: userID });
-  const uc = userConv(world, userID, log.conversationID);
-  const wasListed = uc.listed;
-  uc.listed = true;
-  pushConversation(world, userID, uc, wasListed);
-  return messageView(world.state, userID, stored, log).toJson();
-}
-
-function insertSingleMessageToLocalStorage(world: ImWorld, userID: string, p: Params): unknown {
-  const senderID = p.str('senderID');
-  const receiverID = p.str('receiverID');
-  if (senderID !== userID && receiverID !== userID) throw denied('not your conversation');
-  const other = senderID === userID ? receiverID : senderID;
-  requireUser(world, other);
-  return insertLocal(world, userID, singleLog(world, userID, other), p, senderID);
-}
-
-function insertGroupMessageToLocalStorage(world: ImWorld, userID: string, p: Params): unknown {
-  const group = requireGroup(world, p.str('groupID'));
-  const log = groupLog(world, group);
-  ownConversation(world, userID, log.conversationID);
-  if (p.str('senderID') !== userID) throw denied("a local message is the user's own");
-  return insertLocal(world, userID, log, p, userID);
-}
-
 export const messageOps: OpTable = {
   sendMessage,
   revokeMessage,
   markMessagesAsReadByMsgID,
   typingStatusUpdate,
-  getAdvancedHistoryMessageList,
-  searchLocalMessages,
-  insertSingleMessageToLocalStorage,
-  insertGroupMessageToLocalStorage,
 };

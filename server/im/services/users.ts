@@ -52,6 +52,5 @@ export const userOps: OpTable = {
       .strList('userIDList')
       .filter((id) => world.state.users.has(id))
       .map((id) => userView(world.state, userID, id).toJson()),
-  getSelfUserInfo: (world, userID) => userView(world.state, userID, userID).toJson(),
   setSelfInfo,
 };

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandaloneIm, type StandaloneIm } from '../../../server/im/standalone.test-helper';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../../../server/im/signed_in.test-helper';
 import { failNextImCall } from '../../../server/im/faults';
-import { FAST_TIMING, signedIn, type TestClient } from './testing/imTestClient.test-helper';
+import { FAST_TIMING, type TestClient } from './testing/imTestClient.test-helper';
 import { MessageStatus } from './codes';
 import { ImGroup, type ImMessage } from './records';
 
-let srv: StandaloneIm;
-const clients: TestClient[] = [];
+const standIn = standInPerTest({ ...FAST_TIMING, answerTimeoutMs: 300 });
+const { user } = standIn;
 const CHAT = 'si_1001_1002';
-
-async function user(id: string): Promise<TestClient> {
-  const t = await signedIn(srv, id, { ...FAST_TIMING, answerTimeoutMs: 300 });
-  clients.push(t);
-  return t;
-}
 
 async function send(from: TestClient, to: { userID?: string; groupID?: string }, message: ImMessage) {
   return from.client.messageManager.sendMessage({
@@ -28,7 +22,7 @@ async function text(from: TestClient, to: string, content: string, fault?: { los
   // people do not type two messages within a millisecond; order within one is anyone's guess
   await new Promise((r) => setTimeout(r, 3));
   const m = await from.client.messageManager.createTextMessage({ text: content });
-  if (fault) failNextImCall(srv.im.state, { userID: from.client.userID, op: 'send', ...fault });
+  if (fault) failNextImCall(standIn.srv.im.state, { userID: from.client.userID, op: 'send', ...fault });
   await send(from, { userID: to }, m).catch(() => undefined);
   return m;
 }
@@ -60,15 +54,6 @@ async function allPages(t: TestClient, count: number) {
 
 const OK = MessageStatus.succeeded;
 const FAILED = MessageStatus.failed;
-
-beforeEach(async () => {
-  srv = await startStandaloneIm();
-});
-
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-  await srv.close();
-});
 
 describe('failed outgoing messages', () => {
   it.each([20, 2, 1])(
@@ -128,7 +113,7 @@ describe('failed outgoing messages', () => {
     const mm = a.client.messageManager;
     // a path nothing can read: only the kept file can be sent
     const pic = await mm.createImageMessageFromFullPath({ imagePath: '/nowhere/p.jpg', file });
-    failNextImCall(srv.im.state, { userID: '1001', op: 'upload' });
+    failNextImCall(standIn.srv.im.state, { userID: '1001', op: 'upload' });
     await expect(send(a, { userID: '1002' }, pic)).rejects.toThrow();
     const failed = await text(a, '1002', '三', {});
 
@@ -169,7 +154,7 @@ describe('failed outgoing messages', () => {
     });
     const gid = group.groupID!;
     const m = await a.client.messageManager.createTextMessage({ text: '明早七点集合' });
-    failNextImCall(srv.im.state, { userID: '1001', op: 'send' });
+    failNextImCall(standIn.srv.im.state, { userID: '1001', op: 'send' });
     await expect(send(a, { groupID: gid }, m)).rejects.toThrow();
     await text(a, '1002', '单聊');
     const groupTexts = async (t: TestClient) =>
@@ -178,7 +163,7 @@ describe('failed outgoing messages', () => {
     expect((await page(a, 20)).shown).toEqual([['单聊', OK]]);
 
     await a.client.logout();
-    await a.client.login('1001', srv.im.issueToken('1001'));
+    await a.client.login('1001', standIn.srv.im.issueToken('1001'));
     expect(await groupTexts(a)).toEqual([]);
   });
 });

@@ -4,34 +4,17 @@ import { startStandaloneIm, type StandaloneIm } from '../../../server/im/standal
 import { seedImDemo } from '../../../server/im/seed';
 import { addUser } from '../../../server/im/state';
 import { FAST_TIMING, signedIn, newTestClient, type TestClient } from './testing/imTestClient.test-helper';
+import { TrackedClients, failureOf } from './testing/im_test_kit.test-helper';
 import { ConversationType, ImErrorCode, LoginStatus, MessageStatus, MessageType } from './codes';
-import { ImError } from './errors';
 import type { ImConversation, ImMessage } from './records';
 
 let srv: StandaloneIm;
-const clients: TestClient[] = [];
-
-async function user(id: string): Promise<TestClient> {
-  const t = await signedIn(srv, id);
-  clients.push(t);
-  return t;
-}
+const clients = new TrackedClients<TestClient>();
+const user = (id: string) => clients.add(signedIn(srv, id));
 
 async function text(from: TestClient, toUser: string, content: string): Promise<ImMessage> {
   const m = await from.client.messageManager.createTextMessage({ text: content });
   return from.client.messageManager.sendMessage({ message: m, userID: toUser, groupID: '' });
-}
-
-function failureOf(p: Promise<unknown>): Promise<ImError> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => {
-      expect(e).toBeInstanceOf(ImError);
-      return e as ImError;
-    },
-  );
 }
 
 beforeEach(async () => {
@@ -39,7 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
+  await clients.unInitAll();
   await srv.close();
 });
 
@@ -57,8 +40,7 @@ describe('login', () => {
       ImErrorCode.repeatLogin,
     );
 
-    const b = await newTestClient(srv);
-    clients.push(b);
+    const b = await clients.add(newTestClient(srv));
     expect((await failureOf(b.client.login('1002', 'not-a-token'))).code).toBe(ImErrorCode.tokenInvalid);
     // a token is bound to its user
     expect((await failureOf(b.client.login('1002', srv.im.issueToken('1001')))).code).toBe(
@@ -475,8 +457,9 @@ describe('sessions', () => {
 
   it('hands a client the pushes it missed while its connection was down, once', async () => {
     const a = await user('1001');
-    const b = await signedIn(srv, '1002', { ...FAST_TIMING, reconnectBaseMs: 400, reconnectMaxMs: 400 });
-    clients.push(b);
+    const b = await clients.add(
+      signedIn(srv, '1002', { ...FAST_TIMING, reconnectBaseMs: 400, reconnectMaxMs: 400 }),
+    );
     b.client.simulateNetworkLoss();
     const sent = await text(a, '1002', '你掉线时的消息');
     await b.rec.waitFor('onConnectSuccess', () => b.rec.named('onConnectSuccess').length >= 2);

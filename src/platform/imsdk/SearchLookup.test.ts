@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startStandaloneIm, type StandaloneIm } from '../../../server/im/standalone.test-helper';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../../../server/im/signed_in.test-helper';
 import { seedImDemo } from '../../../server/im';
-import { signedIn, type TestClient } from './testing/imTestClient.test-helper';
+import type { TestClient } from './testing/imTestClient.test-helper';
 import { ConversationType, MessageType } from './codes';
 import type { ImMessage } from './records';
 
-let srv: StandaloneIm;
-const clients: TestClient[] = [];
-
-async function user(id: string): Promise<TestClient> {
-  const t = await signedIn(srv, id);
-  clients.push(t);
-  return t;
-}
+const standIn = standInPerTest();
+const { user } = standIn;
 
 async function send(from: TestClient, to: { userID?: string; groupID?: string }, message: ImMessage) {
   // one millisecond apart at least, so that "newest" is well defined
@@ -28,18 +22,9 @@ async function send(from: TestClient, to: { userID?: string; groupID?: string },
 const say = async (from: TestClient, to: { userID?: string; groupID?: string }, text: string) =>
   send(from, to, await from.client.messageManager.createTextMessage({ text }));
 
-beforeEach(async () => {
-  srv = await startStandaloneIm();
-});
-
-afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
-  await srv.close();
-});
-
 describe('what the global search asks the IM server', () => {
   it('finds joined groups, the text and @ text of the caller’s conversations, and looks them up by ID', async () => {
-    const [picking, other] = seedImDemo(srv.im, {
+    const [picking, other] = seedImDemo(standIn.srv.im, {
       groups: [
         { groupName: '春茶采摘组', ownerUserID: '1002', memberUserIDs: ['1001'] },
         { groupName: '春茶二组', ownerUserID: '1003', memberUserIDs: ['1004'] },
@@ -113,7 +98,7 @@ describe('what the global search asks the IM server', () => {
   ])(
     'searches friends: %s',
     async (_, keywordList, isSearchUserID, isSearchNickname, isSearchRemark, ids) => {
-      seedImDemo(srv.im, {
+      seedImDemo(standIn.srv.im, {
         friendships: [
           ['1001', '1002'],
           ['1001', '1003'],

@@ -1,30 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImErrorCode, LoginStatus } from '../codes';
-import { ImError } from '../errors';
 import { FakeOpenIm, chatID } from './core/fake_openim.test-helper';
 import { StoreShelf, signedIn, testClient, type OpenImTestClient } from './core/test_client.test-helper';
+import { TrackedClients, failureOf } from '../testing/im_test_kit.test-helper';
 
 let server: FakeOpenIm;
 let shelf: StoreShelf;
-const clients: OpenImTestClient[] = [];
-
-async function track(t: Promise<OpenImTestClient>): Promise<OpenImTestClient> {
-  const c = await t;
-  clients.push(c);
-  return c;
-}
-
-function failureOf(p: Promise<unknown>): Promise<ImError> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => {
-      expect(e).toBeInstanceOf(ImError);
-      return e as ImError;
-    },
-  );
-}
+const clients = new TrackedClients<OpenImTestClient>();
+const track = (t: Promise<OpenImTestClient>) => clients.add(t);
 
 beforeEach(() => {
   server = new FakeOpenIm({ '1001': '张三', '1002': '李四', '1003': '王五' });
@@ -32,7 +15,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
+  await clients.unInitAll();
 });
 
 describe('login', () => {

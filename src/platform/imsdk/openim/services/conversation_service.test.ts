@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImConversation } from '../../records';
 import { FakeOpenIm, chatID } from '../core/fake_openim.test-helper';
 import { StoreShelf, settle, signedIn, type OpenImTestClient } from '../core/test_client.test-helper';
+import { TrackedClients } from '../../testing/im_test_kit.test-helper';
 
 let server: FakeOpenIm;
 let shelf: StoreShelf;
-const clients: OpenImTestClient[] = [];
-
-async function user(id: string): Promise<OpenImTestClient> {
-  const t = await signedIn(server, shelf, id);
-  clients.push(t);
-  return t;
-}
+const clients = new TrackedClients<OpenImTestClient>();
+const user = (id: string) => clients.add(signedIn(server, shelf, id));
 
 const ids = async (t: OpenImTestClient) =>
   (await t.client.conversationManager.getConversationListSplit({ offset: 0, count: 20 })).map(
@@ -24,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
+  await clients.unInitAll();
 });
 
 describe('the conversation list', () => {

@@ -2,6 +2,7 @@
  * Member calls the server answers differently from our contract: invitations
  * and removals answer per user, and member search filters on the client.
  */
+import type { ImGroupService } from '../../ImClient';
 import { GroupMemberFilter, GroupRoleLevel } from '../../group_codes';
 import { ImGroupMember, ImInviteResult } from '../../records/group';
 import { ImApiRoute as R } from '../protocol/api';
@@ -12,76 +13,74 @@ import { memberPage, membersInfo } from './group_reads';
 import { matchesAny, searchKeywords } from './matching';
 import { usersInfo } from './relation_reads';
 
+/** An invitation or a removal: the group, the users and the reason. */
+export type MemberChange = Parameters<ImGroupService['inviteUserToGroup']>[0];
+export type MemberSearch = Parameters<ImGroupService['searchGroupMembers']>[0];
+
 const DONE = 0;
 const REFUSED = -1;
-
-function results(userIDs: string[], done: string[]): ImInviteResult[] {
-  const ok = new Set(done);
-  return userIDs.map((userID) => new ImInviteResult({ userID, result: ok.has(userID) ? DONE : REFUSED }));
-}
 
 function byUser(members: GroupMemberFullInfo[]): Map<string, GroupMemberFullInfo> {
   return new Map(members.map((m) => [m.userID, m]));
 }
 
-/** Unknown users and members already in are refused; the rest are invited. */
-export async function invite(
-  api: ApiPoster,
-  selfID: string,
-  groupID: string,
+/**
+ * Each user asked, once: `choose` picks those the change goes to, one call makes it for them,
+ * and each is answered done or refused.
+ */
+async function perUser(
   userIDList: string[],
-  reason: string,
+  choose: (ids: string[]) => Promise<string[]>,
+  make: (chosen: string[]) => Promise<unknown>,
 ): Promise<ImInviteResult[]> {
   const ids = [...new Set(userIDList)];
   if (ids.length === 0) return [];
-  const [members, users] = await Promise.all([
-    membersInfo(api, groupID, [selfID, ...ids]),
-    usersInfo(api, ids),
-  ]);
-  const inGroup = byUser(members);
-  // someone outside the group hears from the server why they may not invite
-  const known = new Set(users.map((u) => u.userID));
-  const invited = inGroup.has(selfID) ? ids.filter((id) => known.has(id) && !inGroup.has(id)) : ids;
-  if (invited.length > 0) await post(api, R.inviteUserToGroup, { groupID, reason, invitedUserIDs: invited });
-  return results(ids, invited);
+  const chosen = await choose(ids);
+  if (chosen.length > 0) await make(chosen);
+  const done = new Set(chosen);
+  return ids.map((userID) => new ImInviteResult({ userID, result: done.has(userID) ? DONE : REFUSED }));
+}
+
+/** Unknown users and members already in are refused; the rest are invited. */
+export function invite(api: ApiPoster, selfID: string, change: MemberChange): Promise<ImInviteResult[]> {
+  const { groupID, reason = '' } = change;
+  return perUser(
+    change.userIDList,
+    async (ids) => {
+      const [members, users] = await Promise.all([
+        membersInfo(api, groupID, [selfID, ...ids]),
+        usersInfo(api, ids),
+      ]);
+      const inGroup = byUser(members);
+      // someone outside the group hears from the server why they may not invite
+      const known = new Set(users.map((u) => u.userID));
+      return inGroup.has(selfID) ? ids.filter((id) => known.has(id) && !inGroup.has(id)) : ids;
+    },
+    (invited) => post(api, R.inviteUserToGroup, { groupID, reason, invitedUserIDs: invited }),
+  );
 }
 
 /** Non-members, oneself and members of one's own rank or above are refused; the rest are removed. */
-export async function kick(
-  api: ApiPoster,
-  selfID: string,
-  groupID: string,
-  userIDList: string[],
-  reason: string,
-): Promise<ImInviteResult[]> {
-  const ids = [...new Set(userIDList)];
-  if (ids.length === 0) return [];
-  const inGroup = byUser(await membersInfo(api, groupID, [selfID, ...ids]));
-  const me = inGroup.get(selfID);
-  const manager = me !== undefined && me.roleLevel >= GroupRoleLevel.admin;
-  // someone without the right hears from the server why not
-  const removed = manager
-    ? ids.filter((id) => {
+export function kick(api: ApiPoster, selfID: string, change: MemberChange): Promise<ImInviteResult[]> {
+  const { groupID, reason = '' } = change;
+  return perUser(
+    change.userIDList,
+    async (ids) => {
+      const inGroup = byUser(await membersInfo(api, groupID, [selfID, ...ids]));
+      const me = inGroup.get(selfID);
+      // someone without the right hears from the server why not
+      if (me === undefined || me.roleLevel < GroupRoleLevel.admin) return ids;
+      return ids.filter((id) => {
         const m = inGroup.get(id);
         return m !== undefined && id !== selfID && m.roleLevel < me.roleLevel;
-      })
-    : ids;
-  if (removed.length > 0) await post(api, R.kickGroup, { groupID, kickedUserIDs: removed, reason });
-  return results(ids, removed);
+      });
+    },
+    (removed) => post(api, R.kickGroup, { groupID, kickedUserIDs: removed, reason }),
+  );
 }
 
 /** Searched in the whole member list, in the server's order, then paged. */
-export async function searchMembers(
-  api: ApiPoster,
-  params: {
-    groupID: string;
-    keywordList: string[];
-    isSearchUserID: boolean;
-    isSearchMemberNickname: boolean;
-    offset?: number;
-    count?: number;
-  },
-): Promise<ImGroupMember[]> {
+export async function searchMembers(api: ApiPoster, params: MemberSearch): Promise<ImGroupMember[]> {
   const keywords = searchKeywords(params.keywordList);
   if (keywords.length === 0) return [];
   const all = await everyPage((pagination) =>

@@ -9,7 +9,7 @@ import { groupInfoShape, groupRequestShape } from '../protocol/base_types';
 import { J } from '../protocol/json_shape';
 import type { OpenImContext } from '../core/context';
 import { everyPage, post, postAndRead } from './api_call';
-import { invite, kick, searchMembers } from './group_members';
+import { invite, kick, searchMembers, type MemberChange, type MemberSearch } from './group_members';
 import { groupsInfo, joinedGroups, memberRange, membersInfo } from './group_reads';
 import { matchesAny, searchKeywords } from './matching';
 
@@ -144,31 +144,16 @@ export class OpenImGroupService implements ImGroupService {
     return (await membersInfo(this.ctx.api, params.groupID, params.userIDList)).map(toImGroupMember);
   }
 
-  async searchGroupMembers(params: {
-    groupID: string;
-    keywordList: string[];
-    isSearchUserID: boolean;
-    isSearchMemberNickname: boolean;
-    offset?: number;
-    count?: number;
-  }): Promise<ImGroupMember[]> {
+  async searchGroupMembers(params: MemberSearch): Promise<ImGroupMember[]> {
     return searchMembers(this.ctx.api, params);
   }
 
-  async inviteUserToGroup(params: {
-    groupID: string;
-    userIDList: string[];
-    reason?: string;
-  }): Promise<ImInviteResult[]> {
-    return invite(this.ctx.api, this.ctx.userID, params.groupID, params.userIDList, params.reason ?? '');
+  async inviteUserToGroup(params: MemberChange): Promise<ImInviteResult[]> {
+    return invite(this.ctx.api, this.ctx.userID, params);
   }
 
-  async kickGroupMember(params: {
-    groupID: string;
-    userIDList: string[];
-    reason?: string;
-  }): Promise<ImInviteResult[]> {
-    return kick(this.ctx.api, this.ctx.userID, params.groupID, params.userIDList, params.reason ?? '');
+  async kickGroupMember(params: MemberChange): Promise<ImInviteResult[]> {
+    return kick(this.ctx.api, this.ctx.userID, params);
   }
 
   async setGroupMemberNickname(params: {

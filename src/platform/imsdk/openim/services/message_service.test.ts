@@ -10,17 +10,13 @@ import {
   testClient,
   type OpenImTestClient,
 } from '../core/test_client.test-helper';
+import { TrackedClients } from '../../testing/im_test_kit.test-helper';
 
 let server: FakeOpenIm;
 let shelf: StoreShelf;
-const clients: OpenImTestClient[] = [];
+const clients = new TrackedClients<OpenImTestClient>();
 const CHAT = chatID('1001', '1002');
-
-async function user(id: string): Promise<OpenImTestClient> {
-  const t = await signedIn(server, shelf, id);
-  clients.push(t);
-  return t;
-}
+const user = (id: string) => clients.add(signedIn(server, shelf, id));
 
 async function send(t: OpenImTestClient, message: ImMessage, to = '1002') {
   return t.client.messageManager.sendMessage({ message, userID: to, groupID: '' });
@@ -40,7 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const t of clients.splice(0)) await t.client.unInitSDK();
+  await clients.unInitAll();
 });
 
 describe('sending', () => {
@@ -79,13 +75,11 @@ describe('sending', () => {
     const error = await send(a, m).catch((e: unknown) => e as ImError);
     expect((error as ImError).codeNumber).toBe(1302);
     expect(m.status).toBe(MessageStatus.failed);
-    await a.client.unInitSDK();
-    clients.splice(clients.indexOf(a), 1);
+    await clients.unInit(a);
 
     // the page comes back offline from the same store
     server.down = true;
-    const again = await testClient(server, shelf);
-    clients.push(again);
+    const again = await clients.add(testClient(server, shelf));
     await again.client.login('1001', 'tok-1001');
     const [kept] = (await page(again)).messageList ?? [];
     expect(kept).toMatchObject({ clientMsgID: m.clientMsgID, status: MessageStatus.failed });
@@ -104,13 +98,14 @@ describe('sending', () => {
   });
 
   it('uploads the file first with its progress and sends the stored file’s URL', async () => {
-    const a = await testClient(server, shelf, {
-      formUploader: async (_url, _form, _headers, onProgress) => {
-        onProgress(40);
-        return 204;
-      },
-    });
-    clients.push(a);
+    const a = await clients.add(
+      testClient(server, shelf, {
+        formUploader: async (_url, _form, _headers, onProgress) => {
+          onProgress(40);
+          return 204;
+        },
+      }),
+    );
     await a.client.login('1001', 'tok-1001');
     const file = new Blob([new Uint8Array(64)], { type: 'application/pdf' });
     const m = await a.client.messageManager.createFileMessageFromFullPath({

@@ -3,6 +3,7 @@ import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
 import { GatewayConnection, type GatewayTiming } from './gateway_connection';
 import { FakeSocket, jsonFraming, text, textOf } from './fake_gateway.test-helper';
+import { failureOf } from '../../testing/im_test_kit.test-helper';
 
 const TOKEN = 'tok-SECRET-4711';
 const USER = 'user-SECRET-0815';
@@ -52,19 +53,6 @@ async function ready(timing: Partial<GatewayTiming> = {}) {
   const opened = open(timing);
   FakeSocket.last.accept();
   return opened;
-}
-
-/** Catches the rejection at once, so that fake-timer steps never see it unhandled. */
-function failureOf(p: Promise<unknown>): Promise<ImError> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => {
-      expect(e).toBeInstanceOf(ImError);
-      return e as ImError;
-    },
-  );
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
 import { ImApi } from './im_api';
+import { failureOf } from '../../testing/im_test_kit.test-helper';
 
 const TOKEN = 'tok-SECRET-4711';
 const SECRET_BODY = 'body-SECRET-user-42';
@@ -35,16 +35,6 @@ function api(fetch: typeof globalThis.fetch, extra: { timeoutMs?: number } = {})
     ...extra,
   });
   return { client, logs, refused };
-}
-
-async function failureOf(p: Promise<unknown>): Promise<ImError> {
-  try {
-    await p;
-  } catch (e) {
-    expect(e).toBeInstanceOf(ImError);
-    return e as ImError;
-  }
-  throw new Error('expected a failure');
 }
 
 afterEach(() => {
