@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImErrorCode, LoginStatus } from '../codes';
 import { FakeOpenIm, chatID } from './core/fake_openim.test-helper';
-import { StoreShelf, signedIn, testClient, type OpenImTestClient } from './core/test_client.test-helper';
+import {
+  StoreShelf,
+  settle,
+  signedIn,
+  testClient,
+  type OpenImTestClient,
+} from './core/test_client.test-helper';
 import { TrackedClients, failureOf } from '../testing/im_test_kit.test-helper';
 
 let server: FakeOpenIm;
@@ -58,6 +64,29 @@ describe('login', () => {
     server.down = true;
     const other = await track(testClient(server, shelf));
     expect((await failureOf(other.client.login('1003', 'tok-1003'))).code).toBe(ImErrorCode.network);
+  });
+
+  it('over a link that never answers, signs in from its store and shows the chat without waiting; a token refused later ends the session', async () => {
+    server.text('1002', '1001', '早上好');
+    const first = await signedIn(server, shelf, '1001');
+    await first.client.logout();
+
+    server.silent = true;
+    const t = await track(testClient(server, shelf, { storeLoginWaitMs: 50 }));
+    const login = t.client.login('1001', 'tok-1001').then((u) => u.nickname);
+    // long before the connect attempt gives up (a second)
+    expect(await Promise.race([login, settle(500).then(() => 'still waiting')])).toBe('张三');
+    const history = await t.client.messageManager.getAdvancedHistoryMessageList({
+      conversationID: chatID('1001', '1002'),
+      count: 20,
+      startClientMsgID: '',
+    });
+    expect(history.messageList?.map((m) => m.textElem?.content)).toEqual(['早上好']);
+
+    server.refuseHandshake = 1501;
+    server.silent = false;
+    await t.rec.waitFor('onUserTokenExpired');
+    expect(await t.client.getLoginStatus()).toBe(LoginStatus.logout);
   });
 });
 

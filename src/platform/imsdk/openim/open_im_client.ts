@@ -31,7 +31,11 @@ export interface OpenImClientOptions {
   log?: (line: string) => void;
   /** The signed-in user's local store; SQLite in the browser, else memory, by default. */
   openStore?: (userID: string) => Promise<ImLocalStore>;
+  /** How long a login with this user's store waits for the server before it signs in from the store. */
+  storeLoginWaitMs?: number;
 }
+
+const STORE_LOGIN_WAIT_MS = 2_000;
 
 /** Handshake refusals that are not about the token: the server is there but will not take us now. */
 const SERVER_REFUSALS = new Set<number>([
@@ -42,6 +46,8 @@ const SERVER_REFUSALS = new Set<number>([
 
 interface LoginWait {
   settled: boolean;
+  /** Signs in from the store when the server has not answered in time. */
+  timer?: ReturnType<typeof setTimeout>;
   resolve(user: ImUser): void;
   reject(error: ImError): void;
 }
@@ -159,6 +165,12 @@ export class OpenImClient implements ImClient {
       session.self = kept;
       this.session = session;
       session.connection.start();
+      // a server that takes the connection and never answers must not hold back what is stored
+      if (kept)
+        wait.timer = setTimeout(
+          () => this.settle(session, wait, kept),
+          this.options.storeLoginWaitMs ?? STORE_LOGIN_WAIT_MS,
+        );
     });
   }
 
@@ -210,6 +222,7 @@ export class OpenImClient implements ImClient {
   private settle(session: OpenImSession, wait: LoginWait, user: ImUser): void {
     if (wait.settled) return;
     wait.settled = true;
+    clearTimeout(wait.timer);
     session.self = user;
     wait.resolve(user);
     if (this.pendingLogin === wait) this.pendingLogin = undefined;
@@ -219,6 +232,7 @@ export class OpenImClient implements ImClient {
     if (wait.settled) return;
     this.endSession(session, error);
     wait.settled = true;
+    clearTimeout(wait.timer);
     wait.reject(error);
   }
 
@@ -246,6 +260,7 @@ export class OpenImClient implements ImClient {
     this.pendingLogin = undefined;
     if (wait && !wait.settled) {
       wait.settled = true;
+      clearTimeout(wait.timer);
       wait.reject(error);
     }
     session.sync.stop();

@@ -45,6 +45,8 @@ export class FakeOpenIm {
   onConnected?: (socket: ServerSocket) => void;
   /** Sockets fail as if the host were unreachable. */
   down = false;
+  /** Sockets and API calls are taken and never answered, as over a dead link. */
+  silent = false;
   /** Every API call is refused with this token code (0: none). */
   refuseApi = 0;
   /** The next sends are answered with this error code. */
@@ -70,6 +72,10 @@ export class FakeOpenIm {
     const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
     this.routes.push(path);
     const userID = token.replace(/^tok-/, '');
+    if (this.silent)
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     const answer = (o: unknown) => new Response(JSON.stringify(o), { status: 200 });
     if (this.refuseApi) return answer({ errCode: this.refuseApi, errMsg: 'token refused', errDlt: '' });
     const handler = this.api[path];
@@ -343,6 +349,7 @@ export class ServerSocket implements GatewaySocket {
       this.drop();
       return;
     }
+    if (this.server.silent) return;
     this.readyState = 1;
     this.onopen?.({});
     const refused = this.server.refuseHandshake;

@@ -47,9 +47,11 @@ export async function requireGroupReader(s: OpenImSession, conversationID: strin
 
 /**
  * Before the newest page: what the server has beyond what reached us (pushes still on their
- * way) is taken first, announced as its pushes would be, which are then ignored.
+ * way) is taken first, announced as its pushes would be, which are then ignored. Offline
+ * nothing is asked: the sync after the reconnect brings it.
  */
 export async function catchUp(s: OpenImSession, conversationID: string): Promise<void> {
+  if (!s.connection.isReady) return;
   const maxSeq = await serverMaxSeq(s, conversationID);
   if (!(await knownHere(s, conversationID))) await refuseStranger(s, conversationID, maxSeq);
   const local = (await s.book.seqState(conversationID))?.maxSeq ?? 0;
