@@ -11,6 +11,7 @@ import { seenUsers } from './seen_users';
 type Ctx = Pick<OpenImContext, 'api' | 'userID' | 'hub' | 'setSelf'>;
 
 type UserInfoForSet = ImApiRequest<typeof R.updateUserInfoEx>['userInfo'];
+type SelfInfoPatch = Parameters<ImUserService['setSelfInfo']>[0];
 
 export class OpenImUserService implements ImUserService {
   constructor(private readonly ctx: Ctx) {}
@@ -34,19 +35,7 @@ export class OpenImUserService implements ImUserService {
    * The server keeps nickname, face, ex and the global receive option; gender,
    * birth, phone, email and the allow switches have no place there and are not sent.
    */
-  async setSelfInfo(params: {
-    nickname?: string;
-    faceURL?: string;
-    gender?: number;
-    birth?: number;
-    phoneNumber?: string;
-    email?: string;
-    ex?: string;
-    globalRecvMsgOpt?: number;
-    allowBeep?: number;
-    allowVibration?: number;
-    allowAddFriend?: number;
-  }): Promise<void> {
+  async setSelfInfo(params: SelfInfoPatch): Promise<void> {
     const userInfo: UserInfoForSet = { userID: this.ctx.userID };
     // left out means unchanged
     if (params.nickname !== undefined) userInfo.nickname = params.nickname;
