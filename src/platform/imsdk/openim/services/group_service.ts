@@ -16,6 +16,7 @@ import { matchesAny, searchKeywords } from './matching';
 type Ctx = Pick<OpenImContext, 'api' | 'userID' | 'hub'>;
 
 type GroupInfoForSet = ImApiRequest<typeof R.setGroupInfoEx>;
+type GroupInfoPatch = Parameters<ImGroupService['setGroupInfo']>[0];
 
 const requestsPage = { groupRequests: J.list(J.whole(() => groupRequestShape)), total: J.int };
 
@@ -108,15 +109,7 @@ export class OpenImGroupService implements ImGroupService {
       .map(toImGroup);
   }
 
-  async setGroupInfo(params: {
-    groupID: string;
-    groupName?: string;
-    faceURL?: string;
-    notification?: string;
-    introduction?: string;
-    needVerification?: number;
-    ex?: string;
-  }): Promise<void> {
+  async setGroupInfo(params: GroupInfoPatch): Promise<void> {
     const body: GroupInfoForSet = { groupID: params.groupID };
     // left out means unchanged
     if (params.groupName !== undefined) body.groupName = params.groupName;
