@@ -27,6 +27,7 @@ import { targetOf } from './targets';
 const copy = (m: ImMessage) => ImMessage.fromJson(m.toJson());
 
 type SearchParams = Parameters<ImMessageService['searchLocalMessages']>[0];
+type VideoParams = Parameters<ImMessageService['createVideoMessageFromFullPath']>[0];
 
 export class OpenImMessageService implements ImMessageService {
   /** Files of messages not yet sent, by client message ID. */
@@ -90,15 +91,7 @@ export class OpenImMessageService implements ImMessageService {
     return m;
   }
 
-  async createVideoMessageFromFullPath(
-    params: {
-      videoPath: string;
-      videoType: string;
-      duration: number;
-      snapshotPath: string;
-      snapshotFile?: Blob;
-    } & ImLocalFile,
-  ): Promise<ImMessage> {
+  async createVideoMessageFromFullPath(params: VideoParams): Promise<ImMessage> {
     const video = await resolveFile(params.videoPath, params.file);
     const snapshot =
       params.snapshotFile ??
