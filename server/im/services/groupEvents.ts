@@ -58,14 +58,8 @@ export function memberIDs(world: ImWorld, groupID: string): string[] {
   return [...membersOf(world.state, groupID).keys()];
 }
 
-export function pushToMembers(
-  world: ImWorld,
-  groupID: string,
-  name: string,
-  data: unknown,
-  extra: string[] = [],
-): void {
-  for (const userID of new Set([...memberIDs(world, groupID), ...extra])) world.hub.push(userID, name, data);
+export function pushToMembers(world: ImWorld, groupID: string, name: string, data: unknown): void {
+  for (const userID of memberIDs(world, groupID)) world.hub.push(userID, name, data);
 }
 
 /** The group's record changed: every member hears of it. */
