@@ -1,5 +1,5 @@
-/** Conversations, message storage and the pushes that follow a change. */
-import { ConversationType, isNotificationType } from '../../src/platform/imsdk/codes';
+/** Conversations and message storage. */
+import { ConversationType } from '../../src/platform/imsdk/codes';
 import type { JsonMap } from '../../src/platform/imsdk/records/codec';
 import {
   groupConversationID,
@@ -11,7 +11,7 @@ import {
   type StoredMessage,
   type UserConv,
 } from './state';
-import { conversationView, membersOf, messageView, totalUnread } from './views';
+import { membersOf } from './views';
 import type { ImWorld } from './world';
 
 export function singleLog(world: ImWorld, a: string, b: string): ConversationLog {
@@ -64,26 +64,12 @@ export function participants(world: ImWorld, log: ConversationLog): string[] {
   return [...membersOf(world.state, log.groupID ?? '').keys()];
 }
 
-/** Tells a user that a conversation is new in their list or has changed, and their new total. */
-export function pushConversation(world: ImWorld, userID: string, uc: UserConv, wasListed: boolean): void {
-  const view = conversationView(world.state, userID, uc).toJson();
-  world.hub.push(userID, wasListed ? 'onConversationChanged' : 'onNewConversation', [view]);
-  world.hub.push(userID, 'onTotalUnreadMessageCountChanged', totalUnread(world.state, userID));
-}
-
-export function touchConversation(world: ImWorld, userID: string, conversationID: string): void {
-  const uc = userConv(world, userID, conversationID);
-  const wasListed = uc.listed;
-  uc.listed = true;
-  pushConversation(world, userID, uc, wasListed);
-}
-
 export interface StoreOptions {
-  /** Receivers get the message pushed; the sender too for notifications. */
+  /** The users who get the message and see the conversation in their list. */
   recipients: string[];
 }
 
-/** Appends a message (fields as given, plus seq) and pushes it and the conversation changes. */
+/** Appends a message (fields as given, plus seq), lists the conversation for its recipients and hands it on. */
 export function storeAndDeliver(
   world: ImWorld,
   log: ConversationLog,
@@ -94,17 +80,7 @@ export function storeAndDeliver(
   const stored: StoredMessage = { msg, readBy: new Set(), readTime: new Map() };
   log.messages.push(stored);
   world.hub.messageStored(log, stored, opts.recipients);
-  const sender = msg.sendID as string;
-  const notification = isNotificationType(msg.contentType as number);
-  for (const userID of opts.recipients) {
-    const uc = userConv(world, userID, log.conversationID);
-    const wasListed = uc.listed;
-    uc.listed = true;
-    if (userID !== sender || notification) {
-      world.hub.push(userID, 'onRecvNewMessage', messageView(world.state, userID, stored, log).toJson());
-    }
-    pushConversation(world, userID, uc, wasListed);
-  }
+  for (const userID of opts.recipients) userConv(world, userID, log.conversationID).listed = true;
   return stored;
 }
 

@@ -292,11 +292,3 @@ export function conversationView(state: ImServerState, viewer: string, uc: UserC
   }
   return c;
 }
-
-export function totalUnread(state: ImServerState, viewer: string): number {
-  let total = 0;
-  for (const uc of state.userConvs.get(viewer)?.values() ?? []) {
-    if (uc.listed && uc.recvMsgOpt === 0) total += unreadOf(state, viewer, uc);
-  }
-  return total;
-}

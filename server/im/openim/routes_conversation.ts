@@ -4,7 +4,6 @@ import { fromImConversation } from '../../../src/platform/imsdk/openim/protocol/
 import { ImConversation } from '../../../src/platform/imsdk/records/conversation';
 import { ImError } from '../../../src/platform/imsdk/errors';
 import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constants';
-import { pushConversation } from '../delivery';
 import { denied, type Params } from '../params';
 import { ownConversation } from '../services/access';
 import { conversationOps } from '../services/conversations';
@@ -50,15 +49,13 @@ function setConversations(call: RouteCall, body: Params): unknown {
   const isPinned = c.raw('isPinned');
   if (isPinned !== undefined && isPinned !== null)
     runOp(call, conversationOps.pinConversation, { conversationID, isPinned });
-  let changed = false;
   const groupAtType = c.optInt('groupAtType');
   if (groupAtType === 0) runOp(call, conversationOps.resetConversationGroupAtType, { conversationID });
-  else if (groupAtType !== undefined) [uc.groupAtType, changed] = [groupAtType, true];
+  else if (groupAtType !== undefined) uc.groupAtType = groupAtType;
   const recvMsgOpt = c.optInt('recvMsgOpt');
-  if (recvMsgOpt !== undefined) [uc.recvMsgOpt, changed] = [recvMsgOpt, true];
+  if (recvMsgOpt !== undefined) uc.recvMsgOpt = recvMsgOpt;
   const ex = c.optStr('ex');
-  if (ex !== undefined) [uc.ex, changed] = [ex, true];
-  if (changed && uc.listed) pushConversation(call.world, call.userID, uc, true);
+  if (ex !== undefined) uc.ex = ex;
   return {};
 }
 

@@ -1,6 +1,5 @@
 import { simpleSort } from '../../../src/platform/imsdk/conversation_sort';
 import type { Params } from '../params';
-import { pushConversation } from '../delivery';
 import type { UserConv } from '../state';
 import { conversationView } from '../views';
 import { ownConversation } from './access';
@@ -39,12 +38,9 @@ function takesPart(world: ImWorld, userID: string, conversationID: string): bool
   return log.users ? log.users.includes(userID) : everMember(log, userID);
 }
 
-/** Applies a change to the user's conversation and tells them when it is in their list. */
+/** Applies a change to the user's own settings of a conversation they take part in. */
 function change(world: ImWorld, userID: string, p: Params, apply: (uc: UserConv) => void) {
-  const { uc } = ownConversation(world, userID, p.str('conversationID'));
-  const wasListed = uc.listed;
-  apply(uc);
-  if (uc.listed) pushConversation(world, userID, uc, wasListed);
+  apply(ownConversation(world, userID, p.str('conversationID')).uc);
   return null;
 }
 

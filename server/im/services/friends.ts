@@ -1,7 +1,7 @@
 import { HandleResult, MessageType } from '../../../src/platform/imsdk/codes';
 import { argsError, denied, type Params } from '../params';
 import { mapOf, newID, type FriendApp, type ImServerState } from '../state';
-import { singleLog, storeAndDeliver, touchConversation } from '../delivery';
+import { singleLog, storeAndDeliver } from '../delivery';
 import { blackView, blocked, friendAppView, friendRel, friendView, userRec, userView } from '../views';
 import { requireUser } from './access';
 import type { OpTable } from './types';
@@ -135,8 +135,6 @@ export const friendOps: OpTable = {
     if (!rel) throw denied('not a friend');
     rel.remark = p.text('remark').slice(0, 64);
     world.hub.push(userID, 'onFriendInfoChanged', friendView(world.state, userID, other).toJson());
-    const conv = world.state.userConvs.get(userID)?.get(singleLog(world, userID, other).conversationID);
-    if (conv?.listed) touchConversation(world, userID, conv.conversationID);
     return null;
   },
   addBlacklist: (world, userID, p) => {

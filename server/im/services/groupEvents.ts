@@ -1,7 +1,7 @@
-/** Group notifications (content types 1501 to 1520) and the pushes that go with them. */
+/** Group notifications (content types 1501 to 1520) and the listener events that go with them. */
 import type { JsonMap } from '../../../src/platform/imsdk/records/codec';
 import { newID, type GroupRec, type MemberRec } from '../state';
-import { groupLog, pushConversation, storeAndDeliver, userConv } from '../delivery';
+import { groupLog, storeAndDeliver } from '../delivery';
 import { groupView, membersOf, memberView, userRec } from '../views';
 import type { ImWorld } from '../world';
 
@@ -58,22 +58,11 @@ export function memberIDs(world: ImWorld, groupID: string): string[] {
   return [...membersOf(world.state, groupID).keys()];
 }
 
-export function pushToMembers(
-  world: ImWorld,
-  groupID: string,
-  name: string,
-  data: unknown,
-  extra: string[] = [],
-): void {
-  for (const userID of new Set([...memberIDs(world, groupID), ...extra])) world.hub.push(userID, name, data);
+export function pushToMembers(world: ImWorld, groupID: string, name: string, data: unknown): void {
+  for (const userID of memberIDs(world, groupID)) world.hub.push(userID, name, data);
 }
 
-/** The group's name or face changed: every member's conversation row changes too. */
-export function groupChanged(world: ImWorld, group: GroupRec, extra: string[] = []): void {
-  pushToMembers(world, group.groupID, 'onGroupInfoChanged', groupView(world.state, group).toJson(), extra);
-  const log = groupLog(world, group);
-  for (const userID of new Set([...memberIDs(world, group.groupID), ...extra])) {
-    const uc = userConv(world, userID, log.conversationID);
-    if (uc.listed) pushConversation(world, userID, uc, true);
-  }
+/** The group's record changed: every member hears of it. */
+export function groupChanged(world: ImWorld, group: GroupRec): void {
+  pushToMembers(world, group.groupID, 'onGroupInfoChanged', groupView(world.state, group).toJson());
 }

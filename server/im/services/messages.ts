@@ -15,15 +15,7 @@ import { ImRevokedInfo } from '../../../src/platform/imsdk/records/events';
 import type { JsonMap } from '../../../src/platform/imsdk/records/codec';
 import { argsError, denied, type Params } from '../params';
 import { newID, type ConversationLog, type StoredMessage } from '../state';
-import {
-  findMessage,
-  groupLog,
-  participants,
-  pushConversation,
-  singleLog,
-  storeAndDeliver,
-  userConv,
-} from '../delivery';
+import { findMessage, groupLog, participants, singleLog, storeAndDeliver, userConv } from '../delivery';
 import { blocked, friendRel, messageView, userRec, visibleMessages } from '../views';
 import { memberOf, ownConversation, requireGroup, requireMember, requireUser } from './access';
 import type { OpTable } from './types';
@@ -185,8 +177,6 @@ function revokeMessage(world: ImWorld, userID: string, p: Params): unknown {
       conversationID: log.conversationID,
       seqs: typeof stored.msg.seq === 'number' ? [stored.msg.seq] : [],
     });
-    const their = userConv(world, u, log.conversationID);
-    if (their.listed) pushConversation(world, u, their, true);
   }
   return null;
 }
@@ -243,8 +233,6 @@ export function markRead(
       ...(log.groupID ? { readCounts: pick(readCounts, msgIDList) } : {}),
     });
   }
-  const uc = userConv(world, reader, log.conversationID);
-  if (uc.listed) pushConversation(world, reader, uc, true);
 }
 
 function markMessagesAsReadByMsgID(world: ImWorld, userID: string, p: Params): unknown {

@@ -1,6 +1,4 @@
 import type { Params } from '../params';
-import { singleConversationID } from '../state';
-import { pushConversation } from '../delivery';
 import { friendView, membersOf, memberView, userView } from '../views';
 import { requireUser } from './access';
 import type { OpTable } from './types';
@@ -31,10 +29,6 @@ function setSelfInfo(world: ImWorld, userID: string, p: Params): unknown {
   for (const [owner, friends] of world.state.friends) {
     if (friends.has(userID))
       world.hub.push(owner, 'onFriendInfoChanged', friendView(world.state, owner, userID).toJson());
-  }
-  for (const [other, convs] of world.state.userConvs) {
-    const uc = convs.get(singleConversationID(userID, other));
-    if (other !== userID && uc?.listed) pushConversation(world, other, uc, true);
   }
   for (const [groupID, members] of world.state.members) {
     const mine = members.get(userID);
