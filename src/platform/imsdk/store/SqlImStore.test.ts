@@ -38,7 +38,12 @@ describe('the IM store in SQLite', () => {
       new ImConversation({ conversationID: 'c1' }),
       new ImConversation({ conversationID: 'c2' }),
     ]);
-    expect(batches).toEqual([3, 2]);
+    await s.write({
+      messages: [{ conversationID: 'c3', list: [msg('d', 4), msg('e', 5)] }],
+      conversations: [new ImConversation({ conversationID: 'c3' })],
+      seqStates: [['c3', { maxSeq: 2, hasReadSeq: 0, minSeq: 0 }]],
+    });
+    expect(batches).toEqual([3, 2, 4]);
   });
 
   it('leaves out and counts rows that no longer read', async () => {
