@@ -72,4 +72,19 @@ describe('the IM store in SQLite', () => {
       expect([name, detail]).not.toEqual([name, expect.stringContaining('TEMP B-TREE')]);
     }
   });
+
+  it('looks several rows up through their keys, not through all of the owner’s rows', async () => {
+    const { executor } = await database();
+    await SqlImStore.open(executor, 'alice');
+    const lookups: [string, string][] = [
+      ['messages', SQL.messagesIn],
+      ['conversations', SQL.conversationsIn],
+      ['latest messages', SQL.latestIn],
+    ];
+    for (const [name, sql] of lookups) {
+      const rows = await executor.exec(`EXPLAIN QUERY PLAN ${sql}`, ['alice', '["x"]']);
+      const detail = rows.map((r) => String(r.detail)).join(' | ');
+      expect([name, detail]).not.toEqual([name, expect.stringMatching(/SCAN im_|\(owner=\?\)/)]);
+    }
+  });
 });

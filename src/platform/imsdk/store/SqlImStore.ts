@@ -145,7 +145,8 @@ export class SqlImStore implements ImLocalStore {
   async latestMessages(conversationIDs: readonly string[]): Promise<Map<string, ImMessage>> {
     if (conversationIDs.length === 0) return new Map();
     const rows = await this.db.exec(SQL.latestIn, [this.owner, JSON.stringify(conversationIDs)]);
-    return this.byKey(rows, 'conversation_id', (r) => this.messages(r));
+    const found = rows.filter((r) => r.json !== null);
+    return this.byKey(found, 'conversation_id', (r) => this.messages(r));
   }
 
   async messagesWithStatus(conversationID: string | undefined, status: number): Promise<ImMessage[]> {
