@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runBatch } from '@/platform/filecache/sqliteBatch';
 import type { SqlExecutor } from '@/platform/filecache/types';
 import { ImConversation } from '../records/conversation';
 import { SqlImStore } from './SqlImStore';
 import { SQL } from './schema';
 import { describeImStoreContract, msg, NOW } from './contract.test-helper';
 
-/** SQLite in memory (the Node build of the library the worker runs), counting its transactions. */
+/** SQLite in memory (the Node build of the library the worker runs, run as it runs it), counting its transactions. */
 async function database() {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
@@ -17,7 +18,7 @@ async function database() {
       db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
     batch: async (statements) => {
       batches.push(statements.length);
-      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] })));
+      runBatch(db, statements);
     },
   };
   return { executor, batches };
