@@ -26,6 +26,16 @@ interface HeldWrites {
 
 const copyConversation = (c: ImConversation) => ImConversation.fromJson(c.toJson());
 
+/** The first item for each key, as a search of the list would find it (a list of thousands is searched often). */
+function firstByKey<T>(list: readonly T[], key: (item: T) => string | undefined): Map<string, T> {
+  const out = new Map<string, T>();
+  for (const item of list) {
+    const k = key(item);
+    if (k !== undefined && !out.has(k)) out.set(k, item);
+  }
+  return out;
+}
+
 export class ConversationBook {
   private readonly fresh = new Map<string, ImConversation>();
   private readonly changed = new Map<string, ImConversation>();
@@ -146,11 +156,8 @@ export class ConversationBook {
       c.faceURL = face;
       changed.add(c.conversationID as string);
     };
-    // the first answer for each ID, as a search of the list would find it
-    const userByID = new Map<string, (typeof users)[number]>();
-    for (const u of users) if (!userByID.has(u.userID)) userByID.set(u.userID, u);
-    const groupByID = new Map<string, (typeof found)[number]>();
-    for (const g of found) if (!groupByID.has(g.groupID)) groupByID.set(g.groupID, g);
+    const userByID = firstByKey(users, (u) => u.userID);
+    const groupByID = firstByKey(found, (g) => g.groupID);
     for (const c of single) {
       const u = userByID.get(c.userID as string);
       if (u) apply(c, u.remark || u.nickname, u.faceURL);
