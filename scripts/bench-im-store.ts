@@ -26,6 +26,7 @@
 // A run takes several minutes, nearly all of it the first sign-ins to the 10,000 conversations.
 import { WebSocket as NodeWebSocket } from 'ws';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runBatch } from '../src/platform/filecache/sqliteBatch';
 import type { SqlExecutor } from '../src/platform/filecache/types';
 import { MessageStatus, MessageType } from '../src/platform/imsdk/codes';
 import { OpenImClient } from '../src/platform/imsdk/openim/open_im_client';
@@ -153,9 +154,8 @@ function storeMaker(kind: ImLocalStoreKind, sqlite: Sqlite): (owner: string) => 
     const executor: SqlExecutor = {
       exec: async (sql, bind = []) =>
         db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
-      batch: async (statements) => {
-        db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] })));
-      },
+      // as the worker runs a batch
+      batch: async (statements) => runBatch(db, statements),
     };
     return SqlImStore.open(executor, owner, { onClose: () => db.close() });
   };

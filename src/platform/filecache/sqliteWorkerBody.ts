@@ -4,6 +4,7 @@
 // by one worker only, so two databases must never share one.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './protocol';
+import { runBatch } from './sqliteBatch';
 
 export interface SqlitePlace {
   /** The pool's directory in the private file system. */
@@ -65,9 +66,7 @@ export function serveSqliteDatabase(place: SqlitePlace): void {
         return;
       }
       if (req.op === 'batch') {
-        db.transaction((tx) => {
-          for (const st of req.statements) tx.exec({ sql: st.sql, bind: [...st.bind] });
-        });
+        runBatch(db, req.statements);
         reply({ id: req.id, ok: true, rows: [] });
         return;
       }

@@ -11,7 +11,14 @@ import {
   searchResult,
   type SearchHitCount,
 } from './search';
-import type { ImHistoryPage, ImHistoryQuery, ImLocalStore, ImSearchParams, ImSeqState } from './types';
+import type {
+  ImHistoryPage,
+  ImHistoryQuery,
+  ImLocalStore,
+  ImSearchParams,
+  ImSeqState,
+  ImStoreWrite,
+} from './types';
 
 export interface MemoryImStoreOptions {
   /** Epoch milliseconds; the search's default position. */
@@ -50,8 +57,7 @@ export class MemoryImStore implements ImLocalStore {
   async putConversations(list: readonly ImConversation[]): Promise<void> {
     this.open();
     requireKeys(list, (c) => c.conversationID, 'conversation');
-    for (const c of list) this.conversations.set(c.conversationID as string, c.toJson());
-    this.conversationOrder = null;
+    this.setConversations(list);
   }
 
   async conversation(conversationID: string): Promise<ImConversation | undefined> {
@@ -73,6 +79,17 @@ export class MemoryImStore implements ImLocalStore {
     return this.sortedConversations().map(copyConversation);
   }
 
+  async conversationsWithIDs(conversationIDs: readonly string[]): Promise<Map<string, ImConversation>> {
+    this.open();
+    const out = new Map<string, ImConversation>();
+    for (const id of conversationIDs) {
+      const row = this.conversations.get(id);
+      const c = row && this.reader.read(() => ImConversation.fromJson(row));
+      if (c) out.set(id, c);
+    }
+    return out;
+  }
+
   async removeConversation(conversationID: string): Promise<void> {
     this.open();
     this.conversations.delete(conversationID);
@@ -82,16 +99,19 @@ export class MemoryImStore implements ImLocalStore {
   async putMessages(conversationID: string, list: readonly ImMessage[]): Promise<void> {
     this.open();
     requireKeys(list, (m) => m.clientMsgID, 'message');
-    for (const m of list) {
-      const id = m.clientMsgID as string;
+    this.setMessages(conversationID, list);
+  }
+
+  async messagesWithIDs(clientMsgIDs: readonly string[]): Promise<Map<string, ImMessage>> {
+    this.open();
+    const out = new Map<string, ImMessage>();
+    for (const id of clientMsgIDs) {
       const home = this.messageHome.get(id);
-      if (home !== undefined && home !== conversationID) this.dropMessages(home, [id]);
-      let rows = this.messages.get(conversationID);
-      if (!rows) this.messages.set(conversationID, (rows = new Map()));
-      rows.set(id, m.toJson());
-      this.messageHome.set(id, conversationID);
+      const row = home === undefined ? undefined : this.messages.get(home)?.get(id);
+      const m = row && this.reader.read(() => ImMessage.fromJson(row));
+      if (m) out.set(id, m);
     }
-    this.messageOrder.delete(conversationID);
+    return out;
   }
 
   async message(clientMsgID: string): Promise<ImMessage | undefined> {
@@ -124,6 +144,16 @@ export class MemoryImStore implements ImLocalStore {
     this.open();
     const all = this.sortedMessages(conversationID);
     return all.length > 0 ? copyMessage(all[all.length - 1]) : undefined;
+  }
+
+  async latestMessages(conversationIDs: readonly string[]): Promise<Map<string, ImMessage>> {
+    this.open();
+    const out = new Map<string, ImMessage>();
+    for (const id of conversationIDs) {
+      const latest = this.sortedMessages(id).at(-1);
+      if (latest) out.set(id, copyMessage(latest));
+    }
+    return out;
   }
 
   async messagesWithStatus(conversationID: string | undefined, status: number): Promise<ImMessage[]> {
@@ -168,9 +198,19 @@ export class MemoryImStore implements ImLocalStore {
 
   async putSeqStates(entries: Iterable<readonly [string, ImSeqState]>): Promise<void> {
     this.open();
-    for (const [id, s] of entries) {
-      this.seq.set(id, { maxSeq: s.maxSeq, hasReadSeq: s.hasReadSeq, minSeq: s.minSeq });
-    }
+    this.setSeqStates(entries);
+  }
+
+  async write(batch: ImStoreWrite): Promise<void> {
+    this.open();
+    const groups = batch.messages ?? [];
+    const conversations = batch.conversations ?? [];
+    // checked before anything is set, so a refused write leaves the store as it was
+    for (const g of groups) requireKeys(g.list, (m) => m.clientMsgID, 'message');
+    requireKeys(conversations, (c) => c.conversationID, 'conversation');
+    for (const g of groups) this.setMessages(g.conversationID, g.list);
+    this.setConversations(conversations);
+    this.setSeqStates(batch.seqStates ?? []);
   }
 
   async meta(key: string): Promise<string | undefined> {
@@ -202,6 +242,30 @@ export class MemoryImStore implements ImLocalStore {
 
   private open(): void {
     if (this.closed) throw new Error('im store: closed');
+  }
+
+  private setMessages(conversationID: string, list: readonly ImMessage[]): void {
+    for (const m of list) {
+      const id = m.clientMsgID as string;
+      const home = this.messageHome.get(id);
+      if (home !== undefined && home !== conversationID) this.dropMessages(home, [id]);
+      let rows = this.messages.get(conversationID);
+      if (!rows) this.messages.set(conversationID, (rows = new Map()));
+      rows.set(id, m.toJson());
+      this.messageHome.set(id, conversationID);
+    }
+    this.messageOrder.delete(conversationID);
+  }
+
+  private setConversations(list: readonly ImConversation[]): void {
+    for (const c of list) this.conversations.set(c.conversationID as string, c.toJson());
+    this.conversationOrder = null;
+  }
+
+  private setSeqStates(entries: Iterable<readonly [string, ImSeqState]>): void {
+    for (const [id, s] of entries) {
+      this.seq.set(id, { maxSeq: s.maxSeq, hasReadSeq: s.hasReadSeq, minSeq: s.minSeq });
+    }
   }
 
   private dropMessages(conversationID: string, ids: readonly string[]): void {

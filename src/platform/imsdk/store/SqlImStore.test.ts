@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runBatch } from '@/platform/filecache/sqliteBatch';
 import type { SqlExecutor } from '@/platform/filecache/types';
 import { ImConversation } from '../records/conversation';
 import { SqlImStore } from './SqlImStore';
 import { SQL } from './schema';
 import { describeImStoreContract, msg, NOW } from './contract.test-helper';
 
-/** SQLite in memory (the Node build of the library the worker runs), counting its transactions. */
+/** SQLite in memory (the Node build of the library the worker runs, run as it runs it), counting its transactions. */
 async function database() {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
@@ -17,7 +18,7 @@ async function database() {
       db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
     batch: async (statements) => {
       batches.push(statements.length);
-      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] })));
+      runBatch(db, statements);
     },
   };
   return { executor, batches };
@@ -38,7 +39,12 @@ describe('the IM store in SQLite', () => {
       new ImConversation({ conversationID: 'c1' }),
       new ImConversation({ conversationID: 'c2' }),
     ]);
-    expect(batches).toEqual([3, 2]);
+    await s.write({
+      messages: [{ conversationID: 'c3', list: [msg('d', 4), msg('e', 5)] }],
+      conversations: [new ImConversation({ conversationID: 'c3' })],
+      seqStates: [['c3', { maxSeq: 2, hasReadSeq: 0, minSeq: 0 }]],
+    });
+    expect(batches).toEqual([3, 2, 4]);
   });
 
   it('leaves out and counts rows that no longer read', async () => {
@@ -65,6 +71,21 @@ describe('the IM store in SQLite', () => {
       const detail = rows.map((r) => String(r.detail)).join(' | ');
       expect([name, detail]).toEqual([name, expect.stringMatching(/USING (COVERING )?INDEX/)]);
       expect([name, detail]).not.toEqual([name, expect.stringContaining('TEMP B-TREE')]);
+    }
+  });
+
+  it('looks several rows up through their keys, not through all of the owner’s rows', async () => {
+    const { executor } = await database();
+    await SqlImStore.open(executor, 'alice');
+    const lookups: [string, string][] = [
+      ['messages', SQL.messagesIn],
+      ['conversations', SQL.conversationsIn],
+      ['latest messages', SQL.latestIn],
+    ];
+    for (const [name, sql] of lookups) {
+      const rows = await executor.exec(`EXPLAIN QUERY PLAN ${sql}`, ['alice', '["x"]']);
+      const detail = rows.map((r) => String(r.detail)).join(' | ');
+      expect([name, detail]).not.toEqual([name, expect.stringMatching(/SCAN im_|\(owner=\?\)/)]);
     }
   });
 });

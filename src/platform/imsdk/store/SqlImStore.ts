@@ -5,7 +5,14 @@ import { ImMessage } from '../records/message';
 import { SCHEMA, SQL } from './schema';
 import { conversationSortTime, requireKeys, RowReader } from './rows';
 import { rankHits, resultItem, searchableText, searchQuery, searchResult, type SearchQuery } from './search';
-import type { ImHistoryPage, ImHistoryQuery, ImLocalStore, ImSearchParams, ImSeqState } from './types';
+import type {
+  ImHistoryPage,
+  ImHistoryQuery,
+  ImLocalStore,
+  ImSearchParams,
+  ImSeqState,
+  ImStoreWrite,
+} from './types';
 
 type Row = Record<string, SqlValue>;
 
@@ -54,18 +61,7 @@ export class SqlImStore implements ImLocalStore {
 
   async putConversations(list: readonly ImConversation[]): Promise<void> {
     requireKeys(list, (c) => c.conversationID, 'conversation');
-    await this.db.batch(
-      list.map((c) => ({
-        sql: SQL.putConversation,
-        bind: [
-          this.owner,
-          c.conversationID as string,
-          c.isPinned === true ? 1 : 0,
-          conversationSortTime(c),
-          JSON.stringify(c.toJson()),
-        ],
-      })),
-    );
+    await this.db.batch(list.map((c) => this.putConversationStatement(c)));
   }
 
   async conversation(conversationID: string): Promise<ImConversation | undefined> {
@@ -86,6 +82,12 @@ export class SqlImStore implements ImLocalStore {
     return this.conversations(await this.db.exec(SQL.allConversations, [this.owner]));
   }
 
+  async conversationsWithIDs(conversationIDs: readonly string[]): Promise<Map<string, ImConversation>> {
+    if (conversationIDs.length === 0) return new Map();
+    const rows = await this.db.exec(SQL.conversationsIn, [this.owner, JSON.stringify(conversationIDs)]);
+    return this.byKey(rows, 'conversation_id', (r) => this.conversations(r));
+  }
+
   async removeConversation(conversationID: string): Promise<void> {
     await this.db.exec(SQL.removeConversation, [this.owner, conversationID]);
   }
@@ -97,6 +99,12 @@ export class SqlImStore implements ImLocalStore {
 
   async message(clientMsgID: string): Promise<ImMessage | undefined> {
     return this.messages(await this.db.exec(SQL.message, [this.owner, clientMsgID]))[0];
+  }
+
+  async messagesWithIDs(clientMsgIDs: readonly string[]): Promise<Map<string, ImMessage>> {
+    if (clientMsgIDs.length === 0) return new Map();
+    const rows = await this.db.exec(SQL.messagesIn, [this.owner, JSON.stringify(clientMsgIDs)]);
+    return this.byKey(rows, 'client_msg_id', (r) => this.messages(r));
   }
 
   async historyPage(query: ImHistoryQuery): Promise<ImHistoryPage> {
@@ -132,6 +140,13 @@ export class SqlImStore implements ImLocalStore {
 
   async latestMessage(conversationID: string): Promise<ImMessage | undefined> {
     return this.messages(await this.db.exec(SQL.newestPage, [this.owner, conversationID, 1]))[0];
+  }
+
+  async latestMessages(conversationIDs: readonly string[]): Promise<Map<string, ImMessage>> {
+    if (conversationIDs.length === 0) return new Map();
+    const rows = await this.db.exec(SQL.latestIn, [this.owner, JSON.stringify(conversationIDs)]);
+    const found = rows.filter((r) => r.json !== null);
+    return this.byKey(found, 'conversation_id', (r) => this.messages(r));
   }
 
   async messagesWithStatus(conversationID: string | undefined, status: number): Promise<ImMessage[]> {
@@ -190,11 +205,20 @@ export class SqlImStore implements ImLocalStore {
   }
 
   async putSeqStates(entries: Iterable<readonly [string, ImSeqState]>): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const [id, s] of entries) {
-      statements.push({ sql: SQL.putSeqState, bind: [this.owner, id, s.maxSeq, s.hasReadSeq, s.minSeq] });
-    }
-    await this.db.batch(statements);
+    await this.db.batch(this.seqStateStatements(entries));
+  }
+
+  async write(batch: ImStoreWrite): Promise<void> {
+    const groups = batch.messages ?? [];
+    const conversations = batch.conversations ?? [];
+    for (const g of groups) requireKeys(g.list, (m) => m.clientMsgID, 'message');
+    requireKeys(conversations, (c) => c.conversationID, 'conversation');
+    // one transaction: a crash leaves all of it or none
+    await this.db.batch([
+      ...groups.flatMap((g) => g.list.map((m) => this.putMessageStatement(g.conversationID, m))),
+      ...conversations.map((c) => this.putConversationStatement(c)),
+      ...this.seqStateStatements(batch.seqStates ?? []),
+    ]);
   }
 
   async meta(key: string): Promise<string | undefined> {
@@ -219,6 +243,37 @@ export class SqlImStore implements ImLocalStore {
   private get db(): SqlExecutor {
     if (this.closed) throw new Error('im store: closed');
     return this.executor;
+  }
+
+  private putConversationStatement(c: ImConversation): SqlStatement {
+    return {
+      sql: SQL.putConversation,
+      bind: [
+        this.owner,
+        c.conversationID as string,
+        c.isPinned === true ? 1 : 0,
+        conversationSortTime(c),
+        JSON.stringify(c.toJson()),
+      ],
+    };
+  }
+
+  private seqStateStatements(entries: Iterable<readonly [string, ImSeqState]>): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    for (const [id, s] of entries) {
+      statements.push({ sql: SQL.putSeqState, bind: [this.owner, id, s.maxSeq, s.hasReadSeq, s.minSeq] });
+    }
+    return statements;
+  }
+
+  /** Records of the rows by a key column; rows that no longer read are left out. */
+  private byKey<T>(rows: readonly Row[], key: string, read: (rows: readonly Row[]) => T[]): Map<string, T> {
+    const out = new Map<string, T>();
+    for (const row of rows) {
+      const [record] = read([row]);
+      if (record !== undefined) out.set(text(row[key]), record);
+    }
+    return out;
   }
 
   private putMessageStatement(conversationID: string, m: ImMessage): SqlStatement {

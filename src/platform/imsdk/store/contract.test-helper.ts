@@ -60,6 +60,63 @@ export function describeImStoreContract(name: string, database: () => Promise<Op
       expect(await s.allConversations()).toEqual([]);
     });
 
+    it('writes messages, conversations and seq states together, in order, or nothing', async () => {
+      const s = await store();
+      await s.putMessages('c1', [textMsg('m1', 10, 'old')]);
+      await s.write({
+        messages: [
+          { conversationID: 'c2', list: [textMsg('m1', 10, 'moved'), msg('m2', 20)] },
+          { conversationID: 'c1', list: [msg('m3', 30)] },
+          { conversationID: 'c2', list: [textMsg('m1', 10, 'again')] },
+        ],
+        conversations: [conv('c1'), conv('c2', { showName: 'two' })],
+        seqStates: [['c2', { maxSeq: 2, hasReadSeq: 1, minSeq: 0 }]],
+      });
+      const page = async (id: string) =>
+        ids((await s.historyPage({ conversationID: id, count: 9 })).messages);
+      expect([await page('c1'), await page('c2')]).toEqual([['m3'], ['m1', 'm2']]);
+      expect((await s.message('m1'))?.textElem?.content).toBe('again');
+      expect((await s.conversation('c2'))?.showName).toBe('two');
+      expect((await s.seqStates()).get('c2')).toEqual({ maxSeq: 2, hasReadSeq: 1, minSeq: 0 });
+
+      const refused: Parameters<ImLocalStore['write']>[0][] = [
+        { messages: [{ conversationID: 'c3', list: [msg('m4', 1), new ImMessage({ sendTime: 2 })] }] },
+        {
+          messages: [{ conversationID: 'c3', list: [msg('m4', 1)] }],
+          conversations: [conv('c3'), new ImConversation({})],
+          seqStates: [['c3', { maxSeq: 1, hasReadSeq: 0, minSeq: 0 }]],
+        },
+      ];
+      for (const batch of refused) await expect(s.write(batch)).rejects.toThrow();
+      expect([await s.message('m4'), await s.conversation('c3'), (await s.seqStates()).has('c3')]).toEqual([
+        undefined,
+        undefined,
+        false,
+      ]);
+    });
+
+    it('looks up several messages, conversations and latest messages at once', async () => {
+      const s = await store();
+      await s.putMessages('c1', [msg('a', 1), msg('b', 3, { seq: 2 }), msg('c', 3, { seq: 1 })]);
+      await s.putMessages('c2', [msg('d', 5)]);
+      await s.putConversations([conv('c1', { showName: 'one' }), conv('c3')]);
+      const keys = <T>(m: Map<string, T>) => [...m.keys()].sort();
+      const found = await s.messagesWithIDs(['a', 'd', 'nope', 'a']);
+      expect([keys(found), found.get('d')?.sendTime]).toEqual([['a', 'd'], 5]);
+      const conversations = await s.conversationsWithIDs(['c1', 'c2', 'c3']);
+      expect([keys(conversations), conversations.get('c1')?.showName]).toEqual([['c1', 'c3'], 'one']);
+      const latest = await s.latestMessages(['c1', 'c2', 'c3']);
+      expect([...latest].map(([id, m]) => [id, m.clientMsgID]).sort()).toEqual([
+        ['c1', 'b'],
+        ['c2', 'd'],
+      ]);
+      expect([
+        await s.messagesWithIDs([]),
+        await s.conversationsWithIDs([]),
+        await s.latestMessages([]),
+      ]).toEqual([new Map(), new Map(), new Map()]);
+    });
+
     it('pages history before an anchor, oldest first, ordered by send time, seq and ID', async () => {
       const s = await store();
       // stored out of order; m3 and m4 share a send time (seq decides), m4 and m5 also a seq (ID decides)
@@ -145,6 +202,9 @@ export function describeImStoreContract(name: string, database: () => Promise<Op
       expect(await bob.allConversations()).toEqual([]);
       expect(await bob.conversation('c1')).toBeUndefined();
       expect((await bob.message('m1'))?.textElem?.content).toBe('his own');
+      expect((await bob.messagesWithIDs(['m1'])).get('m1')?.textElem?.content).toBe('his own');
+      expect((await bob.latestMessages(['c1'])).get('c1')?.textElem?.content).toBe('his own');
+      expect((await bob.conversationsWithIDs(['c1'])).size).toBe(0);
       expect((await bob.seqStates()).size).toBe(0);
       expect(await bob.meta('cursor')).toBeUndefined();
       expect((await bob.search({ keywordList: ['secret'] })).totalCount).toBe(0);

@@ -11,6 +11,7 @@ export type {
   ImLocalStoreKind,
   ImSearchParams,
   ImSeqState,
+  ImStoreWrite,
 } from './types';
 
 export type OpenImLocalStoreOptions = SqlImStoreStart;

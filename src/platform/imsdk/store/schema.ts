@@ -84,6 +84,12 @@ export const SQL = {
       status = excluded.status, send_id = excluded.send_id, content_type = excluded.content_type,
       search_text = excluded.search_text, json = excluded.json`,
   message: 'SELECT json FROM im_message WHERE owner = ? AND client_msg_id = ?',
+  messagesIn: `SELECT client_msg_id, json FROM im_message
+    WHERE owner = ? AND client_msg_id IN (SELECT value FROM json_each(?))`,
+  /** ?1 the owner, ?2 the conversations (a JSON list); json is null where one has no message. */
+  latestIn: `SELECT k.value AS conversation_id, (SELECT json FROM im_message
+      WHERE owner = ?1 AND conversation_id = k.value ${NEWEST_FIRST} LIMIT 1) AS json
+    FROM json_each(?2) k`,
   anchor: `SELECT send_time, seq FROM im_message
     WHERE owner = ? AND conversation_id = ? AND client_msg_id = ?`,
   newestPage: `SELECT json FROM im_message WHERE owner = ? AND conversation_id = ? ${NEWEST_FIRST} LIMIT ?`,

@@ -29,6 +29,14 @@ export interface ImHistoryPage {
 
 export type ImLocalStoreKind = 'sqlite' | 'memory';
 
+/** Writes that go in together; each part as its own put would write it, messages first. */
+export interface ImStoreWrite {
+  /** Applied in order, as one `putMessages` after another. */
+  messages?: readonly { conversationID: string; list: readonly ImMessage[] }[];
+  conversations?: readonly ImConversation[];
+  seqStates?: Iterable<readonly [string, ImSeqState]>;
+}
+
 /**
  * The IM client's own copy of one signed-in user's (the owner's) conversations
  * and messages. Records go in and come out as copies; messages are ordered by
@@ -46,15 +54,21 @@ export interface ImLocalStore {
   conversationPage(offset: number, count: number): Promise<ImConversation[]>;
   allConversations(): Promise<ImConversation[]>;
   removeConversation(conversationID: string): Promise<void>;
+  /** The stored ones of these conversations, by ID. */
+  conversationsWithIDs(conversationIDs: readonly string[]): Promise<Map<string, ImConversation>>;
 
   /** Upserts by client message ID: a message that arrives again replaces its row. */
   putMessages(conversationID: string, list: readonly ImMessage[]): Promise<void>;
   message(clientMsgID: string): Promise<ImMessage | undefined>;
+  /** The stored ones of these messages, by client message ID. */
+  messagesWithIDs(clientMsgIDs: readonly string[]): Promise<Map<string, ImMessage>>;
   /** An anchor that is not stored answers an empty, ended page. */
   historyPage(query: ImHistoryQuery): Promise<ImHistoryPage>;
   /** Every message of the conversation when no IDs are given. */
   removeMessages(conversationID: string, clientMsgIDs?: readonly string[]): Promise<void>;
   latestMessage(conversationID: string): Promise<ImMessage | undefined>;
+  /** `latestMessage` of each conversation that has one, by conversation ID. */
+  latestMessages(conversationIDs: readonly string[]): Promise<Map<string, ImMessage>>;
   /** Oldest first; in every conversation when none is given. */
   messagesWithStatus(conversationID: string | undefined, status: number): Promise<ImMessage[]>;
   /** The conversations with messages that match, newest match first, as the server searches. */
@@ -63,6 +77,9 @@ export interface ImLocalStore {
   seqStates(): Promise<Map<string, ImSeqState>>;
   /** Replaces the state of each conversation given. */
   putSeqStates(entries: Iterable<readonly [string, ImSeqState]>): Promise<void>;
+
+  /** All or nothing: a record without its ID refuses the whole write. */
+  write(batch: ImStoreWrite): Promise<void>;
 
   meta(key: string): Promise<string | undefined>;
   putMeta(key: string, value: string): Promise<void>;

@@ -2,6 +2,8 @@
  * The signed-in user's conversations as the store holds them, the seq state of every
  * conversation, and the listener events that tell the screens about changes. Changes are
  * collected and announced together by `flush`, so that a sync reports each conversation once.
+ * Between `defer` and `commit` the writes are held and go to the store as one write (one
+ * transaction, not one per conversation), what waits for them (`afterWrite`) after it.
  */
 import { ConversationType, ReceiveMessageOpt } from '../../codes';
 import { ImConversation } from '../../records/conversation';
@@ -12,19 +14,91 @@ import { conversationKind, countsAsUnread, isNotificationChannel } from './conve
 
 const UNREAD_PAGE = 200;
 
+interface HeldWrites {
+  messages: { conversationID: string; list: readonly ImMessage[] }[];
+  /** Conversation IDs that have held messages. */
+  messageHomes: Set<string>;
+  /** Copies, as saved. */
+  conversations: Map<string, ImConversation>;
+  seqStates: Map<string, ImSeqState>;
+  after: (() => void)[];
+}
+
+const copyConversation = (c: ImConversation) => ImConversation.fromJson(c.toJson());
+
+/** The first item for each key, as a search of the list would find it (a list of thousands is searched often). */
+function firstByKey<T>(list: readonly T[], key: (item: T) => string | undefined): Map<string, T> {
+  const out = new Map<string, T>();
+  for (const item of list) {
+    const k = key(item);
+    if (k !== undefined && !out.has(k)) out.set(k, item);
+  }
+  return out;
+}
+
 export class ConversationBook {
   private readonly fresh = new Map<string, ImConversation>();
   private readonly changed = new Map<string, ImConversation>();
   private totalDue = false;
   private seqs?: Map<string, ImSeqState>;
+  private held?: HeldWrites;
 
   constructor(
     private readonly ctx: OpenImContext,
     private readonly directory: Directory,
   ) {}
 
-  stored(conversationID: string): Promise<ImConversation | undefined> {
-    return this.ctx.store.conversation(conversationID);
+  async stored(conversationID: string): Promise<ImConversation | undefined> {
+    const held = this.held?.conversations.get(conversationID);
+    return held ? copyConversation(held) : this.ctx.store.conversation(conversationID);
+  }
+
+  /** Holds the writes from now until `commit`. */
+  defer(): void {
+    this.held ??= {
+      messages: [],
+      messageHomes: new Set(),
+      conversations: new Map(),
+      seqStates: new Map(),
+      after: [],
+    };
+  }
+
+  /** Writes what is held in one store write, then runs what waited for it; ends holding. */
+  async commit(): Promise<void> {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    if (held.messages.length > 0 || held.conversations.size > 0 || held.seqStates.size > 0)
+      await this.ctx.store.write({
+        messages: held.messages,
+        conversations: [...held.conversations.values()],
+        seqStates: held.seqStates,
+      });
+    for (const f of held.after) f();
+  }
+
+  /** Runs `work` with the writes held, and writes what it did (also when it fails part way). */
+  async deferring<T>(work: () => Promise<T>): Promise<T> {
+    this.defer();
+    try {
+      return await work();
+    } finally {
+      await this.commit();
+    }
+  }
+
+  /** Runs `f` once what is held is written; at once when nothing is held. */
+  afterWrite(f: () => void): void {
+    if (this.held) this.held.after.push(f);
+    else f();
+  }
+
+  /** Stores the messages (held ones are not to change until written). */
+  async putMessages(conversationID: string, list: readonly ImMessage[]): Promise<void> {
+    if (!this.held) return this.ctx.store.putMessages(conversationID, list);
+    this.held.messages.push({ conversationID, list });
+    this.held.messageHomes.add(conversationID);
   }
 
   /** A conversation not stored yet, named from the directory. */
@@ -82,13 +156,15 @@ export class ConversationBook {
       c.faceURL = face;
       changed.add(c.conversationID as string);
     };
+    const userByID = firstByKey(users, (u) => u.userID);
+    const groupByID = firstByKey(found, (g) => g.groupID);
     for (const c of single) {
-      const u = users.find((x) => x.userID === c.userID);
+      const u = userByID.get(c.userID as string);
       if (u) apply(c, u.remark || u.nickname, u.faceURL);
       else if (!c.showName) apply(c, c.userID, c.faceURL);
     }
     for (const c of groups) {
-      const g = found.find((x) => x.groupID === c.groupID);
+      const g = groupByID.get(c.groupID as string);
       if (g) apply(c, g.groupName, g.faceURL);
     }
     return changed;
@@ -96,14 +172,16 @@ export class ConversationBook {
 
   /** Stores the conversation and notes it for the next flush. */
   async save(c: ImConversation, isNew: boolean): Promise<void> {
-    await this.ctx.store.putConversations([c]);
     const id = c.conversationID as string;
+    if (this.held) this.held.conversations.set(id, copyConversation(c));
+    else await this.ctx.store.putConversations([c]);
     if (isNew || this.fresh.has(id)) this.fresh.set(id, c);
     else this.changed.set(id, c);
     this.totalDue = true;
   }
 
   async remove(conversationID: string): Promise<void> {
+    this.held?.conversations.delete(conversationID);
     await this.ctx.store.removeConversation(conversationID);
     this.fresh.delete(conversationID);
     this.changed.delete(conversationID);
@@ -168,6 +246,7 @@ export class ConversationBook {
 
   /** The stored messages a page at a time, from the newest back. */
   private async *pagesBack(conversationID: string): AsyncGenerator<ImMessage[]> {
+    await this.settle(conversationID);
     let before: string | undefined;
     for (;;) {
       const page = await this.ctx.store.historyPage({
@@ -190,6 +269,7 @@ export class ConversationBook {
 
   /** Sets the latest message from the store. */
   async refreshLatest(c: ImConversation): Promise<void> {
+    await this.settle(c.conversationID as string);
     const latest = await this.ctx.store.latestMessage(c.conversationID as string);
     c.latestMsg = latest;
     if (latest?.sendTime) c.latestMsgSendTime = latest.sendTime;
@@ -206,7 +286,15 @@ export class ConversationBook {
   async putSeqState(conversationID: string, state: ImSeqState): Promise<void> {
     const seqs = await this.loadSeqs();
     seqs.set(conversationID, { ...state });
-    await this.ctx.store.putSeqStates([[conversationID, state]]);
+    if (this.held) this.held.seqStates.set(conversationID, { ...state });
+    else await this.ctx.store.putSeqStates([[conversationID, state]]);
+  }
+
+  /** Before the store's messages of a conversation are read: what is held for it is written first. */
+  private async settle(conversationID: string): Promise<void> {
+    if (!this.held?.messageHomes.has(conversationID)) return;
+    await this.commit();
+    this.defer();
   }
 
   private async loadSeqs(): Promise<Map<string, ImSeqState>> {

@@ -4,6 +4,7 @@
  * mentions) and the listener events. Callers hold the session's serial queue.
  */
 import { ConversationType, MessageStatus, MessageType, isNotificationType } from '../../codes';
+import type { ImConversation } from '../../records/conversation';
 import { ImReadReceipt, ImRevokedInfo } from '../../records/events';
 import {
   ImAttachedInfoElement,
@@ -11,6 +12,7 @@ import {
   ImMessage,
   ImNotificationElement,
 } from '../../records/message';
+import { compareMessages } from '../../store/rows';
 import type { OpenImContext } from './context';
 import { emptySeqState, type ConversationBook } from './conversation_book';
 import { countsAsUnread, mentionAfter } from './conversation_kind';
@@ -79,6 +81,35 @@ function withReaders(m: ImMessage, read: GroupMsgReadTipsRead): GroupMsgReadTips
   return fresh;
 }
 
+/**
+ * Stored rows looked up ahead for a run of pulled conversations; `takes` tells, in order,
+ * whether each can go in without asking the store again.
+ */
+export class KnownRows {
+  private readonly seenIDs = new Set<string>();
+  private readonly seenConversations = new Set<string>();
+
+  constructor(
+    readonly messages: Map<string, ImMessage>,
+    readonly conversations: Map<string, ImConversation>,
+    readonly latest: Map<string, ImMessage>,
+  ) {}
+
+  /** Every message new (neither stored nor taken before) and no revoke notice; marks them taken. */
+  takes(conversationID: string, list: readonly ImMessage[]): boolean {
+    if (this.seenConversations.has(conversationID)) return false;
+    this.seenConversations.add(conversationID);
+    let fits = true;
+    for (const m of list) {
+      if (m.status === MessageStatus.deleted || !m.clientMsgID) continue;
+      if (isRevokeNotice(m) || this.messages.has(m.clientMsgID) || this.seenIDs.has(m.clientMsgID))
+        fits = false;
+      this.seenIDs.add(m.clientMsgID);
+    }
+    return fits;
+  }
+}
+
 export class MessagePipeline implements ChatEffects {
   constructor(
     private readonly ctx: OpenImContext,
@@ -87,7 +118,6 @@ export class MessagePipeline implements ChatEffects {
 
   /** Messages of one chat conversation with their seqs, oldest first; answers how many were new. */
   async accept(conversationID: string, list: ImMessage[], options: AcceptOptions): Promise<number> {
-    const self = this.ctx.userID;
     const rows: ImMessage[] = [];
     const added: ImMessage[] = [];
     const revokes: ImRevokedInfo[] = [];
@@ -117,29 +147,90 @@ export class MessagePipeline implements ChatEffects {
     const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
     if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
     if (rows.length === 0) return 0;
-    await this.ctx.store.putMessages(conversationID, rows);
+    await this.book.putMessages(conversationID, rows);
     if (options.history) return added.length;
 
-    let c = await this.book.stored(conversationID);
-    const isNew = !c;
+    const stored = await this.book.stored(conversationID);
     // a conversation comes (back) only with a new message
-    if (!c && added.length === 0) return 0;
-    c ??= await this.book.make(conversationID);
+    if (!stored && added.length === 0) return 0;
+    await this.intoConversation(conversationID, stored, added, revokes, state.hasReadSeq, options, (c) =>
+      this.book.refreshLatest(c),
+    );
+    return added.length;
+  }
+
+  /** What `acceptKnown` needs of the store for these pulled conversations, asked at once. */
+  async lookUp(spans: readonly { conversationID: string; messages: ImMessage[] }[]): Promise<KnownRows> {
+    const { store } = this.ctx;
+    const conversationIDs = spans.map((s) => s.conversationID);
+    const clientMsgIDs = spans.flatMap((s) =>
+      s.messages.flatMap((m) => (m.clientMsgID ? [m.clientMsgID] : [])),
+    );
+    const [messages, conversations, latest] = await Promise.all([
+      store.messagesWithIDs(clientMsgIDs),
+      store.conversationsWithIDs(conversationIDs),
+      store.latestMessages(conversationIDs),
+    ]);
+    return new KnownRows(messages, conversations, latest);
+  }
+
+  /**
+   * `accept` of new history (not older pages) without asking the store: what it would ask is
+   * in `known`, which took this conversation (every message new, no revoke notice).
+   */
+  async acceptKnown(conversationID: string, list: ImMessage[], known: KnownRows, announce: boolean) {
+    let maxSeq = 0;
+    for (const m of list) maxSeq = Math.max(maxSeq, m.seq ?? 0);
+    const rows = list.filter((m) => m.status !== MessageStatus.deleted && m.clientMsgID);
+    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
+    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    if (rows.length === 0) return;
+    await this.book.putMessages(conversationID, rows);
+    const stored = known.conversations.get(conversationID);
+    const before = known.latest.get(conversationID);
+    await this.intoConversation(
+      conversationID,
+      stored,
+      rows,
+      [],
+      state.hasReadSeq,
+      { announce },
+      async (c) => {
+        // the rows are all new: the latest is the newest of them and the stored one
+        const latest = rows.reduce((a, b) => (compareMessages(a, b) >= 0 ? a : b), before ?? rows[0]);
+        c.latestMsg = ImMessage.fromJson(JSON.parse(JSON.stringify(latest.toJson())));
+        if (latest.sendTime) c.latestMsgSendTime = latest.sendTime;
+      },
+    );
+  }
+
+  /** New messages into their conversation (made when not stored): unread count, mentions, latest, events. */
+  private async intoConversation(
+    conversationID: string,
+    stored: ImConversation | undefined,
+    added: ImMessage[],
+    revokes: ImRevokedInfo[],
+    hasReadSeq: number,
+    options: AcceptOptions,
+    refreshLatest: (c: ImConversation) => Promise<void>,
+  ): Promise<void> {
+    const self = this.ctx.userID;
+    const c = stored ?? (await this.book.make(conversationID));
     for (const m of added) {
-      if ((m.seq ?? 0) <= state.hasReadSeq) continue;
+      if ((m.seq ?? 0) <= hasReadSeq) continue;
       if (countsAsUnread(m, self)) c.unreadCount = (c.unreadCount ?? 0) + 1;
       c.groupAtType = mentionAfter(c.groupAtType ?? 0, m, self);
     }
-    await this.book.refreshLatest(c);
-    await this.book.save(c, isNew);
-
-    if (options.announce) {
-      for (const m of added)
-        if (m.sendID !== self || isNotificationType(m.contentType))
-          this.ctx.hub.message.onRecvNewMessage?.(m);
-    }
-    for (const info of revokes) this.ctx.hub.message.onNewRecvMessageRevoked?.(info);
-    return added.length;
+    await refreshLatest(c);
+    await this.book.save(c, !stored);
+    this.book.afterWrite(() => {
+      if (options.announce) {
+        for (const m of added)
+          if (m.sendID !== self || isNotificationType(m.contentType))
+            this.ctx.hub.message.onRecvNewMessage?.(m);
+      }
+      for (const info of revokes) this.ctx.hub.message.onNewRecvMessageRevoked?.(info);
+    });
   }
 
   /** A message shown once and never stored (typing). */

@@ -9,7 +9,7 @@ import { emptySeqState, type ConversationBook } from './conversation_book';
 import { isNotificationChannel } from './conversation_kind';
 import type { MessagePipeline } from './message_pipeline';
 import type { Serial } from './serial';
-import { batches, pullSpans, type SeqSpan } from './seq_pull';
+import { batches, pullSpans, type PulledSpan, type SeqSpan } from './seq_pull';
 
 export interface SessionCore {
   ctx: OpenImContext;
@@ -34,18 +34,40 @@ export class SeqIntake {
     for (const batch of batches(spans)) {
       const pulled = await pullSpans(this.core.ctx, batch);
       // chats first: a notification may be about a message of the same batch
-      const ordered = [
-        ...pulled.filter((p) => !isNotificationChannel(p.conversationID)),
-        ...pulled.filter((p) => isNotificationChannel(p.conversationID)),
-      ];
+      const chats = pulled.filter((p) => !isNotificationChannel(p.conversationID));
+      const notices = pulled.filter((p) => isNotificationChannel(p.conversationID));
       await this.core.serial.run(async () => {
-        for (const p of ordered) {
-          await this.take(p.conversationID, p.messages, p.end, announce);
-          touched.add(p.conversationID);
-        }
+        await this.chats(chats, announce);
+        for (const p of notices) await this.notices(p.conversationID, p.messages, p.end);
       });
+      for (const p of pulled) touched.add(p.conversationID);
     }
     return touched;
+  }
+
+  /**
+   * Pulled chats, as `chat` takes each, but a run of them at a time: its stored rows asked
+   * for at once and its writes in one store write. A conversation with a message the store
+   * already has, or with a revoke notice, goes alone, through the store, and a new run begins.
+   */
+  private async chats(pulled: PulledSpan[], announce: boolean): Promise<void> {
+    const { book, pipeline } = this.core;
+    let next = 0;
+    while (next < pulled.length) {
+      const known = await pipeline.lookUp(pulled.slice(next));
+      await book.deferring(async () => {
+        for (; next < pulled.length; next++) {
+          const p = pulled[next];
+          if (!known.takes(p.conversationID, p.messages)) break;
+          await pipeline.acceptKnown(p.conversationID, p.messages, known, announce);
+          await this.reached(p.conversationID, p.end);
+        }
+      });
+      if (next < pulled.length) {
+        const p = pulled[next++];
+        await this.chat(p.conversationID, p.messages, p.end, announce);
+      }
+    }
   }
 
   /** Pulls inside the queue already held (a gap in a push). */
@@ -57,8 +79,12 @@ export class SeqIntake {
   }
 
   private async chat(conversationID: string, messages: ImMessage[], end: number, announce: boolean) {
-    const { book, pipeline } = this.core;
-    await pipeline.accept(conversationID, messages, { announce });
+    await this.core.pipeline.accept(conversationID, messages, { announce });
+    await this.reached(conversationID, end);
+  }
+
+  private async reached(conversationID: string, end: number): Promise<void> {
+    const { book } = this.core;
     const state = (await book.seqState(conversationID)) ?? emptySeqState();
     if (end > state.maxSeq) await book.putSeqState(conversationID, { ...state, maxSeq: end });
   }

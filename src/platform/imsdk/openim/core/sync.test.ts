@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AT_ALL_TAG, MessageType } from '../../codes';
 import type { ImConversation, ImMessage } from '../../records';
 import { ImAtTextElement } from '../../records/message';
+import { MemoryImStore } from '../../store/MemoryImStore';
 import { NotificationType } from '../protocol/constants';
 import type { SeqRange } from '../protocol/pb';
 import { FakeOpenIm, chatID, selfChannel } from './fake_openim.test-helper';
@@ -82,6 +83,33 @@ describe('the first sync on a device', () => {
     expect(a.rec.named('onTotalUnreadMessageCountChanged').at(-1)?.args).toEqual([11]);
     const announced = a.rec.named('onNewConversation').flatMap((e) => e.args[0] as ImConversation[]);
     expect(announced.map((c) => c.conversationID).sort()).toEqual(['sg_g1', CHAT]);
+  });
+
+  it('writes each pulled batch, and the read marks and settings after it, in one store write', async () => {
+    server.text('1002', '1001', 'from 1002');
+    server.text('1003', '1001', 'from 1003');
+    server.text('1001', 'sg_g1', 'to the group');
+    server.hasRead.set(`1001|${chatID('1001', '1003')}`, 1);
+    server.notice('1001', NotificationType.friendAdded, {});
+    const store = new MemoryImStore();
+    shelf.stores.set('1001', store);
+    const spies = (['putMessages', 'putConversations', 'putSeqStates', 'write'] as const).map((name) =>
+      vi.spyOn(store, name),
+    );
+
+    const a = await user('1001');
+    const [putMessages, putConversations, putSeqStates, write] = spies.map((spy) => spy.mock.calls.length);
+    expect([server.pulls.length, putMessages, putConversations, putSeqStates]).toEqual([1, 0, 0, 0]);
+    // the notification channel's seq, the pulled batch, the read marks and settings
+    expect(write).toBe(3);
+    const byID = new Map((await list(a)).map((c) => [c.conversationID, c]));
+    expect([...byID.keys()].sort()).toEqual([chatID('1001', '1003'), CHAT, 'sg_g1'].sort());
+    expect(byID.get(CHAT)).toMatchObject({
+      unreadCount: 1,
+      latestMsg: { textElem: { content: 'from 1002' } },
+    });
+    expect(byID.get(chatID('1001', '1003'))?.unreadCount).toBe(0);
+    expect(byID.get('sg_g1')?.latestMsg?.textElem?.content).toBe('to the group');
   });
 });
 

@@ -101,12 +101,14 @@ export class SyncEngine {
       if (maxSeq >= begin) spans.push({ conversationID, begin, end: maxSeq });
     }
     book.lookAhead(spans.map((s) => s.conversationID));
-    await serial.run(async () => {
-      for (const [conversationID, maxSeq] of unknownChannels) {
-        const now = (await book.seqState(conversationID)) ?? emptySeqState();
-        await book.putSeqState(conversationID, { ...now, maxSeq: Math.max(now.maxSeq, maxSeq) });
-      }
-    });
+    await serial.run(() =>
+      book.deferring(async () => {
+        for (const [conversationID, maxSeq] of unknownChannels) {
+          const now = (await book.seqState(conversationID)) ?? emptySeqState();
+          await book.putSeqState(conversationID, { ...now, maxSeq: Math.max(now.maxSeq, maxSeq) });
+        }
+      }),
+    );
     return this.intake.pullAndTake(spans, announce);
   }
 
@@ -115,6 +117,19 @@ export class SyncEngine {
     const { book, ctx } = this.core;
     const stored = await ctx.store.allConversations();
     const renamed = await book.describe(stored);
+    await book.deferring(() => this.reconcileEach(stored, renamed, read, settings, touched));
+    book.totalChanged();
+    await book.flush();
+  }
+
+  private async reconcileEach(
+    stored: ImConversation[],
+    renamed: Set<string>,
+    read: ReadSeqs,
+    settings: Map<string, Conversation>,
+    touched: Set<string>,
+  ): Promise<void> {
+    const { book } = this.core;
     for (const c of stored) {
       const id = c.conversationID as string;
       const before = JSON.stringify(c.toJson());
@@ -131,8 +146,6 @@ export class SyncEngine {
       if (renamed.has(id) || touched.has(id) || JSON.stringify(c.toJson()) !== before)
         await book.save(c, false);
     }
-    book.totalChanged();
-    await book.flush();
   }
 
   private async applyReadMark(c: ImConversation, serverRead: number | undefined, pulled: boolean) {
