@@ -24,10 +24,9 @@ export function checkTokenPlatform(state: ImServerState, token: string, platform
 }
 
 /** The user a token was issued to; 1502 for an unknown token, 1501 for an expired one. */
-export function checkToken(state: ImServerState, token: string, now: number, userID?: string): string {
+export function checkToken(state: ImServerState, token: string, now: number): string {
   const t = state.tokens.get(token);
-  if (!t || (userID !== undefined && t.userID !== userID))
-    throw new ImError(ImErrorCode.tokenInvalid, 'token invalid');
+  if (!t) throw new ImError(ImErrorCode.tokenInvalid, 'token invalid');
   if (t.expiresAt <= now) throw new ImError(ImErrorCode.tokenExpired, 'token expired');
   return t.userID;
 }

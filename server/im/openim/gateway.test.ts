@@ -169,8 +169,6 @@ describe('OpenIM sign-in', () => {
 
   it.each([
     ['a forged token', () => 'forged', 1502],
-    ['a token of another user', () => srv.im.issueToken('1002'), 1502],
-    ['a token issued for another platform', () => srv.im.issueToken('1001', 2), 1502],
     [
       'an expired token',
       () => {
@@ -185,6 +183,24 @@ describe('OpenIM sign-in', () => {
     const { client, errCode } = await OpenImTestClient.connect(srv, '1001', { token: token() });
     expect(errCode).toBe(code);
     await client.closed;
+  });
+
+  it.each([
+    ['a token of another user', () => srv.im.issueToken('1002')],
+    ['a token issued for another platform', () => srv.im.issueToken('1001', 2)],
+  ])('refuses %s over plain HTTP with 1502, as bad arguments', async (_case, token) => {
+    await start();
+    const url = `${srv.wsAddr}?sendID=1001&token=${token()}&platformID=5&operationID=x&isMsgResp=true&sdkType=js`;
+    const answer = await new Promise<string>((resolve) => {
+      const ws = new WebSocket(url);
+      ws.on('unexpected-response', (_req, res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        res.on('end', () => resolve(`${res.statusCode} ${body}`));
+      });
+      ws.on('open', () => resolve('opened'));
+    });
+    expect(answer).toMatch(/^200 .*"errCode":1502/);
   });
 
   it('refuses a connect without the JSON envelope over plain HTTP', async () => {

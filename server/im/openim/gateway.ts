@@ -13,7 +13,7 @@ import { CLOSE_KICKED, CLOSE_REPLACED } from '../hub';
 import { newID } from '../state';
 import type { ImWorld } from '../world';
 import { GwConnection, READ_DEADLINE_MS } from './connection';
-import { gatewayTokenUser } from './token_check';
+import { checkTokenMatch, tokenUser } from './token_check';
 
 /** Above the server's read limit a frame closes the connection. */
 const MAX_FRAME = 51200;
@@ -49,6 +49,17 @@ function refuseOverHttp(socket: Duplex, errCode: number, errMsg: string): void {
   );
 }
 
+/** The refusal a check throws, if any. */
+function refusalOf(check: () => unknown): ImError | undefined {
+  try {
+    check();
+    return undefined;
+  } catch (e) {
+    if (e instanceof ImError) return e;
+    throw e;
+  }
+}
+
 export class OpenImGateway {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
 
@@ -63,26 +74,41 @@ export class OpenImGateway {
       refuseOverHttp(socket, OpenImCode.connArgsErr, 'ArgsError');
       return;
     }
-    let refused: ImError | undefined;
-    try {
-      gatewayTokenUser(this.world, query.token, query.sendID, query.platformID);
-    } catch (e) {
-      if (!(e instanceof ImError)) throw e;
-      refused = e;
+    const refused = refusalOf(() => tokenUser(this.world, query.token));
+    if (refused) {
+      this.refuseToken(req, socket, head, query, refused);
+      return;
     }
-    if (refused && !query.isMsgResp) {
+    // the server answers a token of another user or platform as it does bad arguments
+    const mismatch = refusalOf(() =>
+      checkTokenMatch(this.world, query.token, query.sendID, query.platformID),
+    );
+    if (mismatch) {
+      refuseOverHttp(socket, mismatch.codeNumber, mismatch.message);
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (query.isMsgResp) ws.send(encodeHandshakeResult({}));
+      this.signIn(ws, query);
+    });
+  }
+
+  /** A token that does not parse: told inside the socket with isMsgResp, else over plain HTTP. */
+  private refuseToken(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    query: Query,
+    refused: ImError,
+  ): void {
+    if (!query.isMsgResp) {
       refuseOverHttp(socket, refused.codeNumber, refused.message);
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (refused) {
-        ws.send(encodeHandshakeResult({ errCode: refused.codeNumber, errMsg: refused.message }), () =>
-          ws.terminate(),
-        );
-        return;
-      }
-      if (query.isMsgResp) ws.send(encodeHandshakeResult({}));
-      this.signIn(ws, query);
+      ws.send(encodeHandshakeResult({ errCode: refused.codeNumber, errMsg: refused.message }), () =>
+        ws.terminate(),
+      );
     });
   }
 

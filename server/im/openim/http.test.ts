@@ -45,9 +45,9 @@ describe('the OpenIM API envelope', () => {
   });
 
   it('refuses an expired token with 1501 and answers parse_token without one', async () => {
-    const token = srv.im.issueToken('1001');
+    const token = srv.im.issueToken('1001', 5);
     const parsed = await callApi(srv, '/auth/parse_token', { token }, { operationID: 'op' });
-    expect(parsed.data).toMatchObject({ userID: '1001' });
+    expect(parsed.data).toMatchObject({ userID: '1001', platformID: 5 });
     srv.im.state.tokens.get(token)!.expiresAt = 0;
     expect(
       (await callApi(srv, '/user/get_users_info', { userIDs: [] }, { token, operationID: 'op' })).errCode,

@@ -13,9 +13,10 @@ export const authRoutes: RouteTable = {
     run: ({ world }, body) => {
       const token = body.str('token');
       const userID = tokenUser(world, token);
-      const expiresAt = world.state.tokens.get(token)?.expiresAt ?? 0;
-      // tokens here are not bound to a platform
-      return { userID, platformID: 0, expireTimeSeconds: Math.floor(expiresAt / 1000) };
+      const issued = world.state.tokens.get(token);
+      // 0: a token issued without a platform (tests)
+      const platformID = issued?.platformID ?? 0;
+      return { userID, platformID, expireTimeSeconds: Math.floor((issued?.expiresAt ?? 0) / 1000) };
     },
   },
 };

@@ -42,9 +42,9 @@ describe('login', () => {
 
     const b = await clients.add(newTestClient(srv));
     expect((await failureOf(b.client.login('1002', 'not-a-token'))).code).toBe(ImErrorCode.tokenInvalid);
-    // a token is bound to its user
+    // a token is bound to its user; the server refuses another's before the socket opens
     expect((await failureOf(b.client.login('1002', srv.im.issueToken('1001')))).code).toBe(
-      ImErrorCode.tokenInvalid,
+      ImErrorCode.network,
     );
     expect(await b.client.getLoginStatus()).toBe(LoginStatus.logout);
   });

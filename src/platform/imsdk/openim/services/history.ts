@@ -82,7 +82,8 @@ export async function historyPage(s: OpenImSession, q: HistoryQuery): Promise<Im
   let page = await storePage(s.store, query);
   const span = await missingSpan(s, q, page, count);
   let filled = false;
-  if (span) {
+  // offline the pull would only wait for the connection; a hole can last (a seq never kept)
+  if (span && s.connection.isReady) {
     try {
       const [pulled] = await pullSpans(s.ctx, [span], PullOrder.desc);
       const got = await s.serial.run(() =>

@@ -156,6 +156,20 @@ describe('history', () => {
     ]);
     expect(a.rec.named('onRecvNewMessage')).toEqual([]);
   });
+
+  it('offline, answers the stored page at once though a seq it lacks is never stored', async () => {
+    server.text('1002', '1001', '一');
+    // a seq this user may not see: it counts but is never kept
+    server.add(CHAT, { clientMsgID: '', status: MessageStatus.deleted });
+    server.text('1002', '1001', '三');
+    const a = await user('1001');
+
+    server.down = true;
+    for (const s of server.sockets) s.drop();
+    // well before a request waiting for the connection gives up (FAST.offlineWaitMs)
+    const shown = page(a).then((p) => p.messageList?.map((m) => m.textElem?.content));
+    expect(await Promise.race([shown, settle(200).then(() => 'still waiting')])).toEqual(['一', '三']);
+  });
 });
 
 describe('revokes', () => {
