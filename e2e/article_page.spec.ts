@@ -34,12 +34,16 @@ test('server HTML cannot cover the screen or "返回", and the article scrolls i
   expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   const back = article.getByTestId('nav-back');
   await expect(back).toBeInViewport();
-  const box = (await back.boundingBox())!;
-  const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="nav-back"]') !== null,
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  expect(hit).toBe(true);
+  // polled: the page may still be sliding in when the button first shows
+  await expect
+    .poll(async () => {
+      const box = (await back.boundingBox())!;
+      return page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="nav-back"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    })
+    .toBe(true);
 
   await back.click();
   await expect(page.locator('.fh-navigator [data-route="/ArticlePage"]')).toHaveCount(0);
