@@ -1,9 +1,10 @@
 import type { SqlExecutor, SqlStatement, SqlValue } from '@/platform/filecache/types';
+import { conversationSortTime } from '../conversation_sort';
 import { ImConversation } from '../records/conversation';
 import type { ImSearchResult } from '../records/events';
 import { ImMessage } from '../records/message';
 import { SCHEMA, SQL } from './schema';
-import { conversationSortTime, requireKeys, RowReader } from './rows';
+import { requireKeys, RowReader } from './rows';
 import { rankHits, resultItem, searchableText, searchQuery, searchResult, type SearchQuery } from './search';
 import type {
   ImHistoryPage,

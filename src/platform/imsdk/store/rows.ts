@@ -1,18 +1,11 @@
+import { comparePinnedNewest } from '../conversation_sort';
 import type { ImConversation } from '../records/conversation';
 import type { ImMessage } from '../records/message';
 
-/** A conversation sorts by the later of its last message and its draft. */
-export function conversationSortTime(c: ImConversation): number {
-  return Math.max(c.latestMsgSendTime ?? 0, c.draftTextTime ?? 0);
-}
-
 /** Pinned first, then newest first, ties by ID (the order of the conversation list). */
 export function compareConversations(a: ImConversation, b: ImConversation): number {
-  const pinned = Number(b.isPinned === true) - Number(a.isPinned === true);
-  if (pinned !== 0) return pinned;
-  const time = conversationSortTime(b) - conversationSortTime(a);
-  if (time !== 0) return time;
-  return compareText(a.conversationID ?? '', b.conversationID ?? '');
+  const order = comparePinnedNewest(a, b);
+  return order !== 0 ? order : compareText(a.conversationID ?? '', b.conversationID ?? '');
 }
 
 /** Oldest first: send time, then seq, then client ID. */
