@@ -174,11 +174,7 @@ export class SqlImStore implements ImLocalStore {
       this.db.exec(SQL.conversationsIn, [this.owner, ids]),
       this.db.exec(SQL.searchHits, [...bind, ids]),
     ]);
-    const conversations = new Map<string, ImConversation>();
-    for (const row of conversationRows) {
-      const c = this.conversations([row])[0];
-      if (c) conversations.set(text(row.conversation_id), c);
-    }
+    const conversations = this.byKey(conversationRows, 'conversation_id', (r) => this.conversations(r));
     const hits = new Map<string, ImMessage[]>();
     for (const row of hitRows) {
       const m = this.messages([row])[0];
