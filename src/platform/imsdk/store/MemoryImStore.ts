@@ -62,8 +62,7 @@ export class MemoryImStore implements ImLocalStore {
 
   async conversation(conversationID: string): Promise<ImConversation | undefined> {
     this.open();
-    const row = this.conversations.get(conversationID);
-    return row && this.reader.read(() => ImConversation.fromJson(row));
+    return this.readConversation(conversationID);
   }
 
   async conversationPage(offset: number, count: number): Promise<ImConversation[]> {
@@ -83,8 +82,7 @@ export class MemoryImStore implements ImLocalStore {
     this.open();
     const out = new Map<string, ImConversation>();
     for (const id of conversationIDs) {
-      const row = this.conversations.get(id);
-      const c = row && this.reader.read(() => ImConversation.fromJson(row));
+      const c = this.readConversation(id);
       if (c) out.set(id, c);
     }
     return out;
@@ -106,9 +104,7 @@ export class MemoryImStore implements ImLocalStore {
     this.open();
     const out = new Map<string, ImMessage>();
     for (const id of clientMsgIDs) {
-      const home = this.messageHome.get(id);
-      const row = home === undefined ? undefined : this.messages.get(home)?.get(id);
-      const m = row && this.reader.read(() => ImMessage.fromJson(row));
+      const m = this.readMessage(id);
       if (m) out.set(id, m);
     }
     return out;
@@ -116,9 +112,7 @@ export class MemoryImStore implements ImLocalStore {
 
   async message(clientMsgID: string): Promise<ImMessage | undefined> {
     this.open();
-    const home = this.messageHome.get(clientMsgID);
-    const row = home === undefined ? undefined : this.messages.get(home)?.get(clientMsgID);
-    return row && this.reader.read(() => ImMessage.fromJson(row));
+    return this.readMessage(clientMsgID);
   }
 
   async historyPage(query: ImHistoryQuery): Promise<ImHistoryPage> {
@@ -242,6 +236,17 @@ export class MemoryImStore implements ImLocalStore {
 
   private open(): void {
     if (this.closed) throw new Error('im store: closed');
+  }
+
+  private readConversation(conversationID: string): ImConversation | undefined {
+    const row = this.conversations.get(conversationID);
+    return row && this.reader.read(() => ImConversation.fromJson(row));
+  }
+
+  private readMessage(clientMsgID: string): ImMessage | undefined {
+    const home = this.messageHome.get(clientMsgID);
+    const row = home === undefined ? undefined : this.messages.get(home)?.get(clientMsgID);
+    return row && this.reader.read(() => ImMessage.fromJson(row));
   }
 
   private setMessages(conversationID: string, list: readonly ImMessage[]): void {
