@@ -2,6 +2,7 @@
 import type { ImConversation } from '../records/conversation';
 import { ImSearchResult, ImSearchResultItem } from '../records/events';
 import type { ImMessage } from '../records/message';
+import { compareText } from './rows';
 import type { ImSearchParams } from './types';
 
 /** A search with its defaults applied; keywords are lower case, times epoch milliseconds. */
@@ -68,7 +69,7 @@ export function rankHits(
   counts: readonly SearchHitCount[],
 ): { total: number; page: SearchHitCount[] } {
   const ranked = [...counts].sort(
-    (a, b) => b.latest - a.latest || (a.conversationID < b.conversationID ? -1 : 1),
+    (a, b) => b.latest - a.latest || compareText(a.conversationID, b.conversationID),
   );
   const total = counts.reduce((n, c) => n + c.hits, 0);
   return { total, page: ranked.slice((q.pageIndex - 1) * q.count, q.pageIndex * q.count) };
