@@ -7,12 +7,12 @@ import { TenantHolder } from '@/fieldhub/helper/utils/httputils/tenant_holder';
 import { SpKeys } from '@/fieldhub/helper/utils/storage/sp_keys';
 import { SpUtil } from '@/fieldhub/helper/utils/storage/sp_util';
 import { isNilStr } from '@/fieldhub/helper/utils/is_nil_str';
+import { readImCredentials, requestImToken } from './im_credentials';
 import { imSession } from './im_session';
 import { landingRouteOf, UNSUPPORTED_ROLE_TEXT } from './landing';
 import { isJsonMap, UNREADABLE_ANSWER_TEXT } from './model/json_reader';
 import { UserInfo } from './model/user_info';
 import { TokenInfo } from './token_info';
-import { getPlatform } from '@/im_common/utils/platform';
 
 // The HTTP client reads the session, so the session reaches the API catalogue
 // only when it calls it: no import cycle while the modules load.
@@ -234,16 +234,15 @@ export class UserController {
   private async imLogin(): Promise<'ok' | 'imFailed' | 'failed'> {
     let answer: NetBaseReponse;
     try {
-      answer = await (await api()).getIMinfo({ platformID: getPlatform() });
+      answer = await requestImToken();
     } catch {
       return 'failed';
     }
     if (!answer.isSuccess) return 'ok';
-    const data = isJsonMap(answer.data) ? answer.data : {};
-    const { imUserId, token } = data;
+    const credentials = readImCredentials(answer.data);
     try {
-      if (typeof imUserId !== 'string' || typeof token !== 'string') throw new Error('no IM credentials');
-      await imSession.login(imUserId, token);
+      if (!credentials) throw new Error('no IM credentials');
+      await imSession.login(credentials.imUserId, credentials.token);
       return 'ok';
     } catch (e) {
       console.error('IM login failed', e instanceof Error ? e.message : String(e));
