@@ -26,10 +26,6 @@ export function toImPublicUser(u: PublicUserInfo): ImPublicUser {
   return new ImPublicUser({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL, ex: u.ex });
 }
 
-export function fromImPublicUser(u: ImPublicUser): PublicUserInfo {
-  return { userID: s(u.userID), nickname: s(u.nickname), faceURL: s(u.faceURL), ex: s(u.ex) };
-}
-
 /** appMangerLevel has no place in ImUser; publicInfo is the same user's public part. */
 export function toImUser(u: UserInfo): ImUser {
   return new ImUser({

@@ -245,13 +245,10 @@ function reader<T>(shape: Shape<T>, name: string): (json: unknown) => T {
   return (json) => readShape(shape, json, name, `read ${name}`);
 }
 
-export const readPublicUserInfo = reader(publicUserInfoShape, 'PublicUserInfo');
 export const readUserInfo = reader(userInfoShape, 'UserInfo');
 export const readFriendInfo = reader(friendInfoShape, 'FriendInfo');
 export const readBlackInfo = reader(blackInfoShape, 'BlackInfo');
-export const readFriendRequest = reader(friendRequestShape, 'FriendRequest');
 export const readGroupInfo = reader(groupInfoShape, 'GroupInfo');
-export const readGroupMember = reader(groupMemberShape, 'GroupMemberFullInfo');
 export const readGroupRequest = reader(groupRequestShape, 'GroupRequest');
 export const readConversation = reader(conversationShape, 'Conversation');
 
