@@ -246,10 +246,6 @@ function reader<T>(shape: Shape<T>, name: string): (json: unknown) => T {
 }
 
 export const readUserInfo = reader(userInfoShape, 'UserInfo');
-export const readFriendInfo = reader(friendInfoShape, 'FriendInfo');
-export const readBlackInfo = reader(blackInfoShape, 'BlackInfo');
-export const readGroupInfo = reader(groupInfoShape, 'GroupInfo');
-export const readGroupRequest = reader(groupRequestShape, 'GroupRequest');
 export const readConversation = reader(conversationShape, 'Conversation');
 
 /** The JSON the server writes for a base type: every member present. */
