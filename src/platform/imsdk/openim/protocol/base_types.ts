@@ -1,5 +1,5 @@
 /** The server's JSON base types, used in notification tips and in API bodies. */
-import { J, readShape, writeShape, type JsonObject, type Shape } from './json_shape';
+import { J, readShape, type Shape } from './json_shape';
 
 export interface PublicUserInfo {
   userID: string;
@@ -247,8 +247,3 @@ function reader<T>(shape: Shape<T>, name: string): (json: unknown) => T {
 
 export const readUserInfo = reader(userInfoShape, 'UserInfo');
 export const readConversation = reader(conversationShape, 'Conversation');
-
-/** The JSON the server writes for a base type: every member present. */
-export function baseJson<T>(shape: Shape<T>, value: T): JsonObject {
-  return writeShape(shape, value);
-}
