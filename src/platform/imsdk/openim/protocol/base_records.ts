@@ -22,7 +22,7 @@ const s = (v: string | undefined) => v ?? '';
 const n = (v: number | undefined) => v ?? 0;
 const b = (v: boolean | undefined) => v ?? false;
 
-export function toImPublicUser(u: PublicUserInfo): ImPublicUser {
+function toImPublicUser(u: PublicUserInfo): ImPublicUser {
   return new ImPublicUser({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL, ex: u.ex });
 }
 

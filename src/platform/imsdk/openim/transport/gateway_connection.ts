@@ -29,7 +29,7 @@ export interface GatewayTiming {
   logoutWaitMs: number;
 }
 
-export const defaultGatewayTiming: GatewayTiming = {
+const defaultGatewayTiming: GatewayTiming = {
   reconnectBaseMs: 500,
   reconnectMaxMs: 30_000,
   offlineWaitMs: 15_000,
