@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { notificationToEvents } from '../../../src/platform/imsdk/openim/protocol/event_tips';
+import { notificationToEvents } from '../../../src/platform/imsdk/openim/protocol/event_tips_read';
 import { readTips } from '../../../src/platform/imsdk/openim/protocol/tips';
 import type { MsgData } from '../../../src/platform/imsdk/openim/protocol/pb';
 import { sendAs, textAs } from '../acting';

@@ -1,5 +1,6 @@
 /** conversation routes: the user's own settings of each conversation (UserConv). */
-import { baseJson, conversationShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { conversationShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { writeShape } from '../../../src/platform/imsdk/openim/protocol/json_shape';
 import { fromImConversation } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImConversation } from '../../../src/platform/imsdk/records/conversation';
 import { ImError } from '../../../src/platform/imsdk/errors';
@@ -23,7 +24,7 @@ function conversationJson(call: RouteCall, raw: unknown): unknown {
     out.minSeq = w.min > w.max ? 0 : w.min;
     out.maxSeq = w.max;
   }
-  return baseJson(conversationShape, out);
+  return writeShape(conversationShape, out);
 }
 
 function allConversations(call: RouteCall): unknown[] {

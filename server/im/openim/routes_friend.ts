@@ -1,10 +1,10 @@
 /** friend routes over today's friend operations. */
 import {
-  baseJson,
   blackInfoShape,
   friendInfoShape,
   friendRequestShape,
 } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { writeShape } from '../../../src/platform/imsdk/openim/protocol/json_shape';
 import {
   fromImBlacklistEntry,
   fromImFriend,
@@ -20,13 +20,13 @@ function friendList(call: RouteCall): unknown[] {
   const users = runOp(call, friendOps.getFriendListMap, {}) as unknown[];
   return users.flatMap((u) => {
     const friend = ImUser.fromJson(u).friendInfo;
-    return friend ? [baseJson(friendInfoShape, fromImFriend(friend))] : [];
+    return friend ? [writeShape(friendInfoShape, fromImFriend(friend))] : [];
   });
 }
 
 function requests(list: unknown): unknown[] {
   return (list as unknown[]).map((a) =>
-    baseJson(friendRequestShape, fromImFriendApplication(ImFriendApplication.fromJson(a))),
+    writeShape(friendRequestShape, fromImFriendApplication(ImFriendApplication.fromJson(a))),
   );
 }
 
@@ -111,7 +111,7 @@ export const friendRoutes: RouteTable = {
     self: ['userID'],
     run: (call, body) => {
       const list = (runOp(call, friendOps.getBlacklist, {}) as unknown[]).map((e) =>
-        baseJson(blackInfoShape, fromImBlacklistEntry(ImBlacklistEntry.fromJson(e))),
+        writeShape(blackInfoShape, fromImBlacklistEntry(ImBlacklistEntry.fromJson(e))),
       );
       const { total, items } = paged(list, body);
       return { blacks: items, total };

@@ -1,10 +1,10 @@
 /** group routes over today's group operations. */
 import {
-  baseJson,
   groupInfoShape,
   groupMemberShape,
   groupRequestShape,
 } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { writeShape } from '../../../src/platform/imsdk/openim/protocol/json_shape';
 import {
   fromImGroup,
   fromImGroupApplication,
@@ -18,10 +18,10 @@ import { nested, paged, runOp, type Route, type RouteCall, type RouteTable } fro
 
 const ALL = 1_000_000;
 
-const groupJson = (g: unknown) => baseJson(groupInfoShape, fromImGroup(ImGroup.fromJson(g)));
-const memberJson = (m: unknown) => baseJson(groupMemberShape, fromImGroupMember(ImGroupMember.fromJson(m)));
+const groupJson = (g: unknown) => writeShape(groupInfoShape, fromImGroup(ImGroup.fromJson(g)));
+const memberJson = (m: unknown) => writeShape(groupMemberShape, fromImGroupMember(ImGroupMember.fromJson(m)));
 const requestJson = (a: unknown) =>
-  baseJson(groupRequestShape, fromImGroupApplication(ImGroupApplication.fromJson(a)));
+  writeShape(groupRequestShape, fromImGroupApplication(ImGroupApplication.fromJson(a)));
 
 /** Today's results per user ID: the route fails when none of them went through. */
 function allDone(results: unknown): Record<string, never> {

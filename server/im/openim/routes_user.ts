@@ -1,5 +1,6 @@
 /** auth and user routes. */
-import { baseJson, userInfoShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { userInfoShape } from '../../../src/platform/imsdk/openim/protocol/base_types';
+import { writeShape } from '../../../src/platform/imsdk/openim/protocol/json_shape';
 import { fromImUser } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImUser } from '../../../src/platform/imsdk/records/user';
 import { userOps } from '../services/users';
@@ -49,7 +50,7 @@ export const userRoutes: RouteTable = {
     fault: 'getUsersInfo',
     run: (call, body) => {
       const users = runOp(call, userOps.getUsersInfo, { userIDList: body.strList('userIDs') }) as unknown[];
-      return { usersInfo: users.map((u) => baseJson(userInfoShape, fromImUser(ImUser.fromJson(u)))) };
+      return { usersInfo: users.map((u) => writeShape(userInfoShape, fromImUser(ImUser.fromJson(u)))) };
     },
   },
   '/update_user_info_ex': setSelf(false),

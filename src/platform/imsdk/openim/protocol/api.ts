@@ -357,7 +357,7 @@ export interface ImApiBodies {
       id: string;
       url: string;
       file: string;
-      header: Record<string, string[]>;
+      header: SignedPart['header'];
       formData: Record<string, string>;
       expires: number;
       successCodes: number[];

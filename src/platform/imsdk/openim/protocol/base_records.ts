@@ -22,12 +22,8 @@ const s = (v: string | undefined) => v ?? '';
 const n = (v: number | undefined) => v ?? 0;
 const b = (v: boolean | undefined) => v ?? false;
 
-export function toImPublicUser(u: PublicUserInfo): ImPublicUser {
+function toImPublicUser(u: PublicUserInfo): ImPublicUser {
   return new ImPublicUser({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL, ex: u.ex });
-}
-
-export function fromImPublicUser(u: ImPublicUser): PublicUserInfo {
-  return { userID: s(u.userID), nickname: s(u.nickname), faceURL: s(u.faceURL), ex: s(u.ex) };
 }
 
 /** appMangerLevel has no place in ImUser; publicInfo is the same user's public part. */

@@ -6,6 +6,7 @@ import { ImBlacklistEntry, ImFriend, ImFriendApplication } from '../../records/u
 import * as C from './base_records';
 import * as B from './base_types';
 import { ProtocolError } from './errors';
+import { readShape } from './json_shape';
 
 const user: B.UserInfo = {
   userID: 'u1',
@@ -140,12 +141,12 @@ describe('base types and our records', () => {
   });
 
   it('keep the friendship members apart from the friend user', () => {
-    const info = B.readFriendInfo({
-      ownerUserID: 'u1',
-      remark: 'r',
-      ex: 'rel',
-      friendUser: { userID: 'u2', nickname: 'n', ex: 'user' },
-    });
+    const info = readShape(
+      B.friendInfoShape,
+      { ownerUserID: 'u1', remark: 'r', ex: 'rel', friendUser: { userID: 'u2', nickname: 'n', ex: 'user' } },
+      'FriendInfo',
+      'read FriendInfo',
+    );
     expect(C.toImFriend(info).toJson()).toMatchObject({
       userID: 'u2',
       nickname: 'n',
@@ -165,7 +166,9 @@ describe('base types and our records', () => {
       createTime: 0,
       globalRecvMsgOpt: 0,
     });
-    expect(B.readGroupRequest({ handleResult: -1 })).toMatchObject({
+    expect(
+      readShape(B.groupRequestShape, { handleResult: -1 }, 'GroupRequest', 'read GroupRequest'),
+    ).toMatchObject({
       userInfo: undefined,
       groupInfo: undefined,
       handleResult: -1,
@@ -174,11 +177,14 @@ describe('base types and our records', () => {
       [() => B.readUserInfo([]), 'UserInfo: expected an object'],
       [() => B.readUserInfo({ createTime: '10' }), 'UserInfo.createTime: expected an integer'],
       [
-        () => B.readFriendInfo({ friendUser: { nickname: 1 } }),
+        () => readShape(B.friendInfoShape, { friendUser: { nickname: 1 } }, 'FriendInfo', 'read FriendInfo'),
         'FriendInfo.friendUser.nickname: expected a text',
       ],
       [() => B.readConversation({ isPinned: 1 }), 'Conversation.isPinned: expected a boolean'],
-      [() => B.readGroupInfo({ memberCount: 2 ** 60 }), 'GroupInfo.memberCount: expected an integer'],
+      [
+        () => readShape(B.groupInfoShape, { memberCount: 2 ** 60 }, 'GroupInfo', 'read GroupInfo'),
+        'GroupInfo.memberCount: expected an integer',
+      ],
     ];
     for (const [read, why] of cases) {
       try {

@@ -1,5 +1,5 @@
 /** The server's JSON base types, used in notification tips and in API bodies. */
-import { J, readShape, writeShape, type JsonObject, type Shape } from './json_shape';
+import { J, readShape, type Shape } from './json_shape';
 
 export interface PublicUserInfo {
   userID: string;
@@ -245,17 +245,5 @@ function reader<T>(shape: Shape<T>, name: string): (json: unknown) => T {
   return (json) => readShape(shape, json, name, `read ${name}`);
 }
 
-export const readPublicUserInfo = reader(publicUserInfoShape, 'PublicUserInfo');
 export const readUserInfo = reader(userInfoShape, 'UserInfo');
-export const readFriendInfo = reader(friendInfoShape, 'FriendInfo');
-export const readBlackInfo = reader(blackInfoShape, 'BlackInfo');
-export const readFriendRequest = reader(friendRequestShape, 'FriendRequest');
-export const readGroupInfo = reader(groupInfoShape, 'GroupInfo');
-export const readGroupMember = reader(groupMemberShape, 'GroupMemberFullInfo');
-export const readGroupRequest = reader(groupRequestShape, 'GroupRequest');
 export const readConversation = reader(conversationShape, 'Conversation');
-
-/** The JSON the server writes for a base type: every member present. */
-export function baseJson<T>(shape: Shape<T>, value: T): JsonObject {
-  return writeShape(shape, value);
-}

@@ -69,8 +69,6 @@ export const NotificationType = {
   hasReadReceipt: 2200,
 } as const;
 
-export type NotificationTypeValue = (typeof NotificationType)[keyof typeof NotificationType];
-
 /** `errCode` of a gateway reply, a handshake or an API envelope. */
 export const OpenImCode = {
   ok: 0,

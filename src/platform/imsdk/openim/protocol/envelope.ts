@@ -6,7 +6,7 @@
 import { decodeBase64, encodeBase64 } from './base64';
 import { MAX_FRAME_BYTES } from './constants';
 import { ProtocolError } from './errors';
-import { J, asObject, readShape, type Field, type Shape } from './json_shape';
+import { J, asObject, readShape, writeShape, type Field, type Shape } from './json_shape';
 import { parseJson, utf8Bytes, utf8Text } from './text';
 
 export interface GatewayRequest {
@@ -64,12 +64,7 @@ const responseShape: Shape<GatewayResponse> = {
 };
 
 function writeEnvelope<T extends { reqIdentifier: number }>(shape: Shape<T>, init: Init<T>): Uint8Array {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(shape) as (keyof T & string)[]) {
-    const field = shape[key];
-    out[key] = field.write(init[key] ?? field.zero());
-  }
-  return utf8Bytes(JSON.stringify(out));
+  return utf8Bytes(JSON.stringify(writeShape(shape, init)));
 }
 
 function readEnvelope<T>(shape: Shape<T>, frame: Uint8Array, operation: string): T {

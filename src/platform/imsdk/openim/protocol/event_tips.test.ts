@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  eventToNotification,
-  NOTIFIED_EVENTS,
-  notificationToEvents,
-  type EventContext,
-  type TipEvent,
-} from './event_tips';
+import { eventToNotification, NOTIFIED_EVENTS, type EventContext, type TipEvent } from './event_tips';
+import { notificationToEvents } from './event_tips_read';
 import { readTips, tipsDetail } from './tips';
 
 const SELF = 'u1';

@@ -21,7 +21,6 @@ import type { Tips } from './tips';
 import { fromTo, groupOnly, memberOnly, type EventContext } from './event_tips_shared';
 
 export type { EventContext, Refetch, TipEvent } from './event_tips_shared';
-export { notificationToEvents } from './event_tips_read';
 
 type Notice = Tips;
 type Maker = (data: unknown, ctx: EventContext) => Notice;

@@ -65,7 +65,7 @@ export function readShape<T>(shape: Shape<T>, value: unknown, path: string, oper
 }
 
 /** Every member of the shape, in its order; missing ones as their zero value, absent objects as null. */
-export function writeShape<T>(shape: Shape<T>, value: T): JsonObject {
+export function writeShape<T>(shape: Shape<T>, value: Partial<T>): JsonObject {
   const out: JsonObject = {};
   for (const key of Object.keys(shape) as (keyof T & string)[]) {
     const v = value[key] ?? shape[key].zero();

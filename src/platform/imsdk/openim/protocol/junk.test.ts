@@ -5,6 +5,7 @@ import { fromMsgData } from './content';
 import { decodeRequest, decodeResponse } from './envelope';
 import { ProtocolError } from './errors';
 import { parseApiEnvelope } from './http_envelope';
+import { readShape, type Shape } from './json_shape';
 import * as P from './pb';
 import { readTextFrame } from './text_frames';
 import { readTips } from './tips';
@@ -92,12 +93,17 @@ const textReaders: [string, (t: string) => unknown][] = [
   ],
 ];
 
+const byShape =
+  <T>(shape: Shape<T>, name: string) =>
+  (json: unknown): T =>
+    readShape(shape, json, name, `read ${name}`);
+
 const jsonReaders = [
   B.readUserInfo,
-  B.readFriendInfo,
-  B.readGroupRequest,
+  byShape(B.friendInfoShape, 'FriendInfo'),
+  byShape(B.groupRequestShape, 'GroupRequest'),
   B.readConversation,
-  B.readBlackInfo,
+  byShape(B.blackInfoShape, 'BlackInfo'),
 ];
 
 function onlyProtocolErrors(fn: () => unknown): void {

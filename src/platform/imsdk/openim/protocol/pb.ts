@@ -85,7 +85,7 @@ export function msgData(init: MsgDataInit = {}): MsgData {
   };
 }
 
-export function pullMsgs(init: PullMsgsInit = {}): PullMsgs {
+function pullMsgs(init: PullMsgsInit = {}): PullMsgs {
   return { Msgs: (init.Msgs ?? []).map(msgData), isEnd: init.isEnd ?? false };
 }
 
@@ -97,7 +97,7 @@ function msgMaps(init: MsgMapsInit): PullMessageBySeqsResp {
   return { msgs: pullMap(init.msgs), notificationMsgs: pullMap(init.notificationMsgs) };
 }
 
-export function seqRange(init: Partial<SeqRange>): SeqRange {
+function seqRange(init: Partial<SeqRange>): SeqRange {
   return filled({ conversationID: '', begin: 0, end: 0, num: 0 }, init);
 }
 

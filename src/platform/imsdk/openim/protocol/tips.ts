@@ -97,7 +97,7 @@ const SHAPES: SingleShapes = {
 
 const READ = 'read tips';
 
-export function isTipsType(contentType: number): contentType is TipsType {
+function isTipsType(contentType: number): contentType is TipsType {
   return contentType === T.msgRevoke || contentType in SHAPES;
 }
 

@@ -29,7 +29,7 @@ export interface GatewayTiming {
   logoutWaitMs: number;
 }
 
-export const defaultGatewayTiming: GatewayTiming = {
+const defaultGatewayTiming: GatewayTiming = {
   reconnectBaseMs: 500,
   reconnectMaxMs: 30_000,
   offlineWaitMs: 15_000,
@@ -110,7 +110,6 @@ export class GatewayConnection {
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private heartbeatTimer?: ReturnType<typeof setInterval>;
-  private pingOutstanding = false;
   private heardSincePing = false;
 
   constructor(options: GatewayConnectionOptions) {
@@ -412,16 +411,16 @@ export class GatewayConnection {
 
   private startHeartbeat(socket: GatewaySocket): void {
     clearInterval(this.heartbeatTimer);
-    this.pingOutstanding = false;
+    // no ping out yet, so the first tick never counts as silence
+    this.heardSincePing = true;
     this.heartbeatTimer = setInterval(() => {
       if (socket !== this.socket || !this.ready) return;
-      if (this.pingOutstanding && !this.heardSincePing) {
+      if (!this.heardSincePing) {
         // nothing at all came back for a whole period: the link is dead even if the socket looks open
         this.log('gateway: silent since the last ping, reconnecting');
         this.onSocketGone(socket, 1006, 'heartbeat');
         return;
       }
-      this.pingOutstanding = true;
       this.heardSincePing = false;
       this.write(socket, this.framing.encodePing());
     }, this.timing.heartbeatMs);

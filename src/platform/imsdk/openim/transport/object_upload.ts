@@ -1,5 +1,6 @@
 import { ImError } from '../../errors';
 import { ImErrorCode } from '../../codes';
+import { ImApiRoute } from '../protocol/api';
 import type { ImApi } from './im_api';
 import { defaultFormUploader, type FormUploader } from './form_uploader';
 
@@ -104,7 +105,7 @@ export async function uploadObject(
   const onProgress = request.onProgress ?? (() => {});
   const ticket = await step('upload start', async () =>
     readTicket(
-      await api.post('/object/initiate_form_data', {
+      await api.post(ImApiRoute.initiateFormData, {
         name: request.name,
         size: request.file.size,
         contentType: request.contentType || request.file.type || 'application/octet-stream',
@@ -126,7 +127,7 @@ export async function uploadObject(
   if (!accepted(status, ticket)) throw uploadError(`upload refused (HTTP ${status})`);
 
   const done = await step('upload completion', () =>
-    api.post('/object/complete_form_data', {
+    api.post(ImApiRoute.completeFormData, {
       id: ticket.id,
       // the server answers this prefix plus the object's name: other clients must be able to load it
       urlPrefix: absoluteUrl('object/', api.apiAddr),
