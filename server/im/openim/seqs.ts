@@ -4,7 +4,7 @@
  * "cleared before" mark leave them (the user's minSeq and maxSeq of the protocol).
  */
 import type { ConversationLog, ImServerState, StoredMessage } from '../state';
-import { everMember } from '../windows';
+import { takesPart } from '../windows';
 
 export const NOTICE_PREFIX = 'n_';
 
@@ -82,11 +82,6 @@ export function readableBySeq(
     if (list.some((x) => i >= x.from && i < x.to)) found.set(s, m);
   });
   return found;
-}
-
-/** Whether the user takes or took part in the conversation (a former member still reads their windows). */
-export function takesPart(log: ConversationLog, userID: string): boolean {
-  return log.users ? log.users.includes(userID) : everMember(log, userID);
 }
 
 /** Every conversation the user may read from, their own notification conversation included. */
