@@ -1,16 +1,7 @@
 /** hasReadSeq per user and conversation: unread is maxSeq − hasReadSeq for the OpenIM client. */
 import { MsgFrom } from '../../../src/platform/imsdk/openim/protocol/constants';
-import type { ConversationLog, ImServerState, StoredMessage } from '../state';
+import { mapOf, type ConversationLog, type ImServerState, type StoredMessage } from '../state';
 import { readableBySeq, readableLogs, seqWindow } from './seqs';
-
-function marksOf(state: ImServerState, userID: string): Map<string, number> {
-  let marks = state.openim.hasReadSeqs.get(userID);
-  if (!marks) {
-    marks = new Map();
-    state.openim.hasReadSeqs.set(userID, marks);
-  }
-  return marks;
-}
 
 /** Raises the user's mark (it never goes down). */
 export function raiseHasRead(
@@ -19,7 +10,7 @@ export function raiseHasRead(
   conversationID: string,
   seq: number,
 ): number {
-  const marks = marksOf(state, userID);
+  const marks = mapOf(state.openim.hasReadSeqs, userID);
   const next = Math.max(marks.get(conversationID) ?? 0, seq);
   marks.set(conversationID, next);
   return next;
