@@ -8,7 +8,7 @@ import { ImError } from '../../../src/platform/imsdk/errors';
 import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constants';
 import { isJsonMap, type JsonMap } from '../../../src/platform/imsdk/records/codec';
 import { faultError, takeImFault } from '../faults';
-import { IM_API_PREFIX, type ImHttp } from '../http';
+import { IM_API_PREFIX, readBody, sendJson, type ImHttp } from '../http';
 import { argsError, denied, Params } from '../params';
 import type { ImWorld } from '../world';
 import { FORM_UPLOAD_PREFIX, FormUploads } from './form_upload';
@@ -57,30 +57,7 @@ function prefixed(group: string, routes: RouteTable): RouteTable {
 function send(res: ServerResponse, errCode: number, data: unknown, errDlt = ''): void {
   const body: JsonMap = { errCode, errMsg: errCode === 0 ? '' : (ERROR_NAMES[errCode] ?? 'Error'), errDlt };
   if (errCode === 0) body.data = data ?? {};
-  const text = JSON.stringify(body);
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_JSON) {
-        reject(argsError('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+  sendJson(res, 200, body);
 }
 
 /** The body members that must name the caller do. */
@@ -126,7 +103,7 @@ export class OpenImHttp {
       const userID = route.open ? '' : tokenUser(this.world, token);
       let parsed: unknown;
       try {
-        const raw = (await readBody(req)).toString('utf8');
+        const raw = (await readBody(req, MAX_JSON, () => argsError('body too large'))).toString('utf8');
         parsed = raw.trim() === '' ? {} : JSON.parse(raw);
       } catch (e) {
         if (e instanceof ImError) throw e;
