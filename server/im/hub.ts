@@ -7,7 +7,6 @@ export const CLOSE_KICKED = 4001;
 export const CLOSE_REPLACED = 4000;
 
 export interface LiveSession {
-  instanceID: string;
   close(code: number, reason: string): void;
 }
 
