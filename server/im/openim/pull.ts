@@ -9,7 +9,6 @@ export interface SeqRangeAsked {
   num: number;
 }
 
-export const PullOrderAsc = 0;
 export const PullOrderDesc = 1;
 
 /** The most seqs one range answers, whatever it asks. */
