@@ -15,7 +15,6 @@ const ALL = 1_000_000;
 function conversationJson(call: RouteCall, raw: unknown): unknown {
   const c = ImConversation.fromJson(raw);
   const id = c.conversationID ?? '';
-  c.ex = call.world.state.userConvs.get(call.userID)?.get(id)?.ex ?? '';
   const out = fromImConversation(c, call.userID);
   const log = call.world.state.conversations.get(id);
   if (log) {
