@@ -10,6 +10,7 @@ import { conversationOps } from '../services/conversations';
 import { markRead, messageOps } from '../services/messages';
 import type { StoredMessage } from '../state';
 import { pullAnswer } from './gateway_ops';
+import type { SeqRangeAsked } from './pull';
 import { hasReadAndMaxSeqs, raiseHasRead } from './read_marks';
 import { runOp, type RouteCall, type RouteTable } from './route';
 import { maxSeqs, readableBySeq, readableLog, seqWindow } from './seqs';
@@ -32,7 +33,7 @@ function mapsJson(maps: Record<string, PullMsgsInit> | undefined): Record<string
   );
 }
 
-function readRanges(body: Params): { conversationID: string; begin: number; end: number; num: number }[] {
+function readRanges(body: Params): SeqRangeAsked[] {
   const raw = body.raw('seqRanges');
   if (!Array.isArray(raw)) throw argsError('seqRanges: expected a list');
   return raw.map((r) => {
