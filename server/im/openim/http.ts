@@ -9,11 +9,11 @@ import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constant
 import { isJsonMap, type JsonMap } from '../../../src/platform/imsdk/records/codec';
 import { faultError, takeImFault } from '../faults';
 import { IM_API_PREFIX, readBody, sendJson, type ImHttp } from '../http';
-import { argsError, denied, Params } from '../params';
+import { argsError, Params } from '../params';
 import type { ImWorld } from '../world';
 import { FORM_UPLOAD_PREFIX, FormUploads } from './form_upload';
 import { tokenUser } from './token_check';
-import type { Route, RouteTable } from './route';
+import { requireSelf, type Route, type RouteTable } from './route';
 import { authRoutes, userRoutes } from './routes_user';
 import { friendRoutes } from './routes_friend';
 import { groupRoutes } from './routes_group';
@@ -63,8 +63,7 @@ function send(res: ServerResponse, errCode: number, data: unknown, errDlt = ''):
 /** The body members that must name the caller do. */
 function checkSelf(route: Route, body: Params, userID: string): void {
   for (const key of route.self ?? []) {
-    const v = body.optStr(key);
-    if (v !== undefined && v !== '' && v !== userID) throw denied(`${key}: not your user ID`);
+    requireSelf(userID, body.optStr(key), `${key}: not your user ID`);
   }
 }
 
