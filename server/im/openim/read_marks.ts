@@ -26,11 +26,13 @@ export interface ConversationSeqs {
  * The seq up to which the user has read every message of others, as today's operations mark
  * messages read one by one (the seeded demo does so).
  */
-function readPrefix(state: ImServerState, userID: string, log: ConversationLog, max: number): number {
+function readPrefix(userID: string, readable: Map<number, StoredMessage>, max: number): number {
   if (max === 0) return 0;
-  const readable = readableBySeq(state, log, userID, { min: 1, max });
+  const seqs = [...readable.keys()];
+  // a log numbered as stored gives them in order already
+  if (seqs.some((s, i) => i > 0 && s < seqs[i - 1])) seqs.sort((a, b) => a - b);
   let prefix = 0;
-  for (const seq of [...readable.keys()].sort((a, b) => a - b)) {
+  for (const seq of seqs) {
     const { msg } = readable.get(seq) as StoredMessage;
     const needsReading = msg.msgFrom === MsgFrom.user && msg.sendID !== userID;
     if (needsReading && !(readable.get(seq) as StoredMessage).readBy.has(userID)) return prefix;
@@ -45,14 +47,15 @@ export function conversationSeqs(
   log: ConversationLog,
 ): ConversationSeqs {
   const w = seqWindow(state, log, userID);
-  const last =
-    w.max > 0 ? readableBySeq(state, log, userID, { min: w.max, max: w.max }).get(w.max) : undefined;
+  const readable =
+    w.max > 0 ? readableBySeq(state, log, userID, { min: 1, max: w.max }) : new Map<number, StoredMessage>();
+  const last = readable.get(w.max);
   return {
     maxSeq: w.max,
     hasReadSeq: Math.min(
       Math.max(
         state.openim.hasReadSeqs.get(userID)?.get(log.conversationID) ?? 0,
-        readPrefix(state, userID, log, w.max),
+        readPrefix(userID, readable, w.max),
       ),
       w.max,
     ),

@@ -67,6 +67,16 @@ export function seqWindow(state: ImServerState, log: ConversationLog, userID: st
   };
 }
 
+/**
+ * Whether the seqs lo..hi sit at index seq − 1, as storing numbers them (each message takes the
+ * next seq and nothing is removed): they can then be looked up without a scan of the log.
+ */
+function numberedByIndex(log: ConversationLog, lo: number, hi: number): boolean {
+  if (log.messages.length !== log.maxSeq || !Number.isInteger(lo) || !Number.isInteger(hi)) return false;
+  for (let s = lo; s <= hi; s++) if (seqOf(log.messages[s - 1]) !== s) return false;
+  return true;
+}
+
 /** The messages of the window the user may read, by seq (holes between windows left out). */
 export function readableBySeq(
   state: ImServerState,
@@ -76,6 +86,15 @@ export function readableBySeq(
 ): Map<number, StoredMessage> {
   const list = stretches(log, userID, clearedBefore(state, log, userID));
   const found = new Map<number, StoredMessage>();
+  const lo = Math.max(w.min, 1);
+  const hi = Math.min(w.max, log.messages.length);
+  if (numberedByIndex(log, lo, hi)) {
+    for (let s = lo; s <= hi; s++) {
+      const i = s - 1;
+      if (list.some((x) => i >= x.from && i < x.to)) found.set(s, log.messages[i]);
+    }
+    return found;
+  }
   log.messages.forEach((m, i) => {
     const s = seqOf(m);
     if (s === undefined || s < w.min || s > w.max) return;
