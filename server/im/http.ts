@@ -53,8 +53,9 @@ export function safeFileName(raw: string): string {
   return (clean || 'file').slice(-100);
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+/** Answers JSON; with no body, an empty one of the same type. */
+export function sendJson(res: ServerResponse, status: number, body?: unknown): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
@@ -76,14 +77,19 @@ function envelope(
   });
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** The request's body; past `limit` bytes the request is dropped and the read fails with `tooLarge()`. */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  tooLarge: () => Error = () => new Error('too large'),
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('too large'));
+        reject(tooLarge());
         req.destroy();
         return;
       }

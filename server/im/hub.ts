@@ -7,7 +7,6 @@ export const CLOSE_KICKED = 4001;
 export const CLOSE_REPLACED = 4000;
 
 export interface LiveSession {
-  instanceID: string;
   close(code: number, reason: string): void;
 }
 
@@ -53,9 +52,7 @@ export class PushHub {
   }
 
   push(userID: string, name: string, data: unknown, about: PushContext = {}): void {
-    // a push is kept as sent: later changes of the records must not alter what was said
-    const frozen = JSON.parse(JSON.stringify(data ?? null)) as unknown;
-    this.tap?.pushed(userID, name, frozen, about);
+    this.tap?.pushed(userID, name, data ?? null, about);
   }
 
   /** A push not worth keeping (typing): lost with the connection. */

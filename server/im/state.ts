@@ -165,8 +165,6 @@ export interface ImServerState {
   groupApps: GroupApp[];
   conversations: Map<string, ConversationLog>;
   userConvs: Map<string, Map<string, UserConv>>;
-  /** The client instance currently signed in per user. */
-  currentInstance: Map<string, string>;
   files: Map<string, StoredFile>;
   nextGroupNo: number;
   /** One-to-one messages need friendship (refused with 1303 otherwise). */
@@ -189,7 +187,6 @@ export function createImState(users: ImDemoUser[] = []): ImServerState {
     groupApps: [],
     conversations: new Map(),
     userConvs: new Map(),
-    currentInstance: new Map(),
     files: new Map(),
     nextGroupNo: 1,
     requireFriendship: false,

@@ -274,6 +274,7 @@ export function conversationView(state: ImServerState, viewer: string, uc: UserC
     latestMsgSendTime: last ? (last.msg.sendTime as number) : uc.createTime,
     isPinned: uc.isPinned,
     isPrivateChat: false,
+    ex: uc.ex ?? '',
   });
   if (log?.type === ConversationType.single) {
     const peer = log.users?.find((u) => u !== viewer) ?? log.users?.[0] ?? '';

@@ -34,6 +34,11 @@ export function everMember(log: ConversationLog, userID: string): boolean {
   return (log.windows?.get(userID)?.length ?? 0) > 0;
 }
 
+/** Whether the user takes or took part in the conversation (a former member still reads their windows). */
+export function takesPart(log: ConversationLog, userID: string): boolean {
+  return log.users ? log.users.includes(userID) : everMember(log, userID);
+}
+
 export function inWindow(log: ConversationLog, userID: string, index: number): boolean {
   const list = log.windows?.get(userID);
   return list?.some((w) => index >= w.from && (w.to === undefined || index < w.to)) ?? false;

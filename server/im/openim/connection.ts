@@ -38,7 +38,6 @@ export class GwConnection implements LiveSession {
     readonly userID: string,
     /** The token it signed in with: a sign-in with the same token replaces it without a kick. */
     readonly token: string,
-    readonly instanceID: string,
     private readonly readDeadlineMs: number,
   ) {
     ws.on('message', (data: RawData, isBinary: boolean) => {
@@ -156,8 +155,6 @@ export class GwConnection implements LiveSession {
   }
 
   private logout(req: GatewayRequest): void {
-    const { state } = this.world;
-    if (state.currentInstance.get(this.userID) === this.instanceID) state.currentInstance.delete(this.userID);
     this.end();
     this.write(
       encodeResponse({

@@ -9,7 +9,7 @@ import { Readable } from 'node:stream';
 import { ImError } from '../../../src/platform/imsdk/errors';
 import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constants';
 import { DEFAULT_FAULT_CODE, takeImFault } from '../faults';
-import { IM_API_PREFIX, type ImHttp } from '../http';
+import { IM_API_PREFIX, sendJson, type ImHttp } from '../http';
 import type { ImWorld } from '../world';
 
 export const FORM_UPLOAD_PREFIX = `${IM_API_PREFIX}/object/form/`;
@@ -28,15 +28,6 @@ interface Pending {
   url?: string;
   /** Taken by a post (the address works once). */
   used: boolean;
-}
-
-function reply(res: ServerResponse, status: number, body?: unknown): void {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
 }
 
 export class FormUploads {
@@ -75,19 +66,19 @@ export class FormUploads {
     const p = this.pending.get(id);
     if (!p || p.used || p.expires <= this.world.now()) {
       req.resume();
-      reply(res, 403, { error: 'address not valid' });
+      sendJson(res, 403, { error: 'address not valid' });
       return;
     }
     p.used = true;
     const fault = takeImFault(this.world.state, p.userID, 'upload');
     if (fault && !fault.loseAnswer) {
       req.resume();
-      reply(res, 500, { errCode: fault.code ?? DEFAULT_FAULT_CODE, errMsg: 'failed on purpose' });
+      sendJson(res, 500, { errCode: fault.code ?? DEFAULT_FAULT_CODE, errMsg: 'failed on purpose' });
       return;
     }
     if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD) {
       req.resume();
-      reply(res, 413, { error: 'file too large' });
+      sendJson(res, 413, { error: 'file too large' });
       return;
     }
     let file: Blob | null;
@@ -104,7 +95,7 @@ export class FormUploads {
       file = null;
     }
     if (!file || file.size > MAX_UPLOAD) {
-      reply(res, 400, { error: 'no file in the form' });
+      sendJson(res, 400, { error: 'no file in the form' });
       return;
     }
     p.url = await this.files.storeFile(
@@ -114,6 +105,6 @@ export class FormUploads {
     );
     // kept, but the uploader hears nothing back
     if (fault) res.destroy();
-    else reply(res, 204);
+    else sendJson(res, 204);
   }
 }

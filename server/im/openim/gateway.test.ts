@@ -261,6 +261,6 @@ describe('OpenIM frames', () => {
     const answer = await a.request(ReqId.logout);
     expect(answer.errCode).toBe(0);
     await a.closed;
-    expect(srv.im.state.currentInstance.has('1001')).toBe(false);
+    expect(srv.im.world.hub.session('1001')).toBeUndefined();
   });
 });

@@ -10,7 +10,6 @@ import { OpenImCode, PlatformID } from '../../../src/platform/imsdk/openim/proto
 import type { MsgMapsInit } from '../../../src/platform/imsdk/openim/protocol/pb';
 import { encodeHandshakeResult } from '../../../src/platform/imsdk/openim/protocol/text_frames';
 import { CLOSE_KICKED, CLOSE_REPLACED } from '../hub';
-import { newID } from '../state';
 import type { ImWorld } from '../world';
 import { GwConnection, READ_DEADLINE_MS } from './connection';
 import { checkTokenMatch, tokenUser } from './token_check';
@@ -133,7 +132,7 @@ export class OpenImGateway {
 
   /** One session per user: a sign-in with another token puts the previous one offline. */
   private signIn(ws: WebSocket, query: Query): void {
-    const { state, hub } = this.world;
+    const { hub } = this.world;
     const userID = query.sendID;
     const previous = hub.session(userID);
     if (previous) {
@@ -144,15 +143,7 @@ export class OpenImGateway {
       );
       hub.detach(userID, previous);
     }
-    const conn = new GwConnection(
-      this.world,
-      ws,
-      userID,
-      query.token,
-      `openim-${newID()}`,
-      this.readDeadlineMs,
-    );
-    state.currentInstance.set(userID, conn.instanceID);
+    const conn = new GwConnection(this.world, ws, userID, query.token, this.readDeadlineMs);
     hub.attach(userID, conn);
   }
 }

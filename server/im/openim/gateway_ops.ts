@@ -13,21 +13,18 @@ import {
   encodeUserSendMsgResp,
   type MsgMapsInit,
 } from '../../../src/platform/imsdk/openim/protocol/pb';
-import { denied, Params } from '../params';
+import { Params } from '../params';
 import { faultError, takeImFault } from '../faults';
 import { messageOps } from '../services/messages';
 import type { ImServerState } from '../state';
 import type { ImWorld } from '../world';
 import { pulledMsgData } from './msg_data';
 import { pullRanges, type SeqRangeAsked } from './pull';
+import { requireSelf } from './route';
 import { isNoticeConversation, maxSeqs } from './seqs';
 
-function requireSelf(userID: string, asked: string): void {
-  if (asked !== '' && asked !== userID) throw denied('not your user ID');
-}
-
 export function newestSeq(world: ImWorld, userID: string, data: Uint8Array): Uint8Array {
-  requireSelf(userID, decodeGetMaxSeqReq(data).userID);
+  requireSelf(userID, decodeGetMaxSeqReq(data).userID, 'not your user ID');
   return encodeGetMaxSeqResp({ maxSeqs: maxSeqs(world.state, userID), minSeqs: {} });
 }
 
@@ -50,7 +47,7 @@ export function pullAnswer(
 
 export function pullBySeqs(world: ImWorld, userID: string, data: Uint8Array): Uint8Array {
   const req = decodePullMessageBySeqsReq(data);
-  requireSelf(userID, req.userID);
+  requireSelf(userID, req.userID, 'not your user ID');
   return encodePullMessageBySeqsResp(pullAnswer(world.state, userID, req.seqRanges, req.order));
 }
 

@@ -8,12 +8,12 @@ import { ImError } from '../../../src/platform/imsdk/errors';
 import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constants';
 import { isJsonMap, type JsonMap } from '../../../src/platform/imsdk/records/codec';
 import { faultError, takeImFault } from '../faults';
-import { IM_API_PREFIX, type ImHttp } from '../http';
-import { argsError, denied, Params } from '../params';
+import { IM_API_PREFIX, readBody, sendJson, type ImHttp } from '../http';
+import { argsError, Params } from '../params';
 import type { ImWorld } from '../world';
 import { FORM_UPLOAD_PREFIX, FormUploads } from './form_upload';
 import { tokenUser } from './token_check';
-import type { Route, RouteTable } from './route';
+import { requireSelf, type Route, type RouteTable } from './route';
 import { authRoutes, userRoutes } from './routes_user';
 import { friendRoutes } from './routes_friend';
 import { groupRoutes } from './routes_group';
@@ -57,37 +57,13 @@ function prefixed(group: string, routes: RouteTable): RouteTable {
 function send(res: ServerResponse, errCode: number, data: unknown, errDlt = ''): void {
   const body: JsonMap = { errCode, errMsg: errCode === 0 ? '' : (ERROR_NAMES[errCode] ?? 'Error'), errDlt };
   if (errCode === 0) body.data = data ?? {};
-  const text = JSON.stringify(body);
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_JSON) {
-        reject(argsError('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+  sendJson(res, 200, body);
 }
 
 /** The body members that must name the caller do. */
 function checkSelf(route: Route, body: Params, userID: string): void {
   for (const key of route.self ?? []) {
-    const v = body.optStr(key);
-    if (v !== undefined && v !== '' && v !== userID) throw denied(`${key}: not your user ID`);
+    requireSelf(userID, body.optStr(key), `${key}: not your user ID`);
   }
 }
 
@@ -126,7 +102,7 @@ export class OpenImHttp {
       const userID = route.open ? '' : tokenUser(this.world, token);
       let parsed: unknown;
       try {
-        const raw = (await readBody(req)).toString('utf8');
+        const raw = (await readBody(req, MAX_JSON, () => argsError('body too large'))).toString('utf8');
         parsed = raw.trim() === '' ? {} : JSON.parse(raw);
       } catch (e) {
         if (e instanceof ImError) throw e;

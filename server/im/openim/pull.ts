@@ -9,7 +9,6 @@ export interface SeqRangeAsked {
   num: number;
 }
 
-export const PullOrderAsc = 0;
 export const PullOrderDesc = 1;
 
 /** The most seqs one range answers, whatever it asks. */
@@ -43,7 +42,7 @@ export function pullRange(
     ? MAX_PULL_PER_RANGE
     : Math.min(asked.num > 0 ? asked.num : MAX_PULL_PER_RANGE, MAX_PULL_PER_RANGE);
   if (hi - lo + 1 > limit) lo = hi - limit + 1;
-  const bySeq = readableBySeq(state, log, userID, w);
+  const bySeq = readableBySeq(state, log, userID, { min: lo, max: hi });
   const items: (StoredMessage | number)[] = [];
   for (let s = lo; s <= hi; s++) items.push(bySeq.get(s) ?? s);
   const isEnd = order === PullOrderDesc ? lo <= w.min : w.max <= hi;

@@ -1,16 +1,7 @@
 /** hasReadSeq per user and conversation: unread is maxSeq − hasReadSeq for the OpenIM client. */
 import { MsgFrom } from '../../../src/platform/imsdk/openim/protocol/constants';
-import type { ConversationLog, ImServerState, StoredMessage } from '../state';
+import { mapOf, type ConversationLog, type ImServerState, type StoredMessage } from '../state';
 import { readableBySeq, readableLogs, seqWindow } from './seqs';
-
-function marksOf(state: ImServerState, userID: string): Map<string, number> {
-  let marks = state.openim.hasReadSeqs.get(userID);
-  if (!marks) {
-    marks = new Map();
-    state.openim.hasReadSeqs.set(userID, marks);
-  }
-  return marks;
-}
 
 /** Raises the user's mark (it never goes down). */
 export function raiseHasRead(
@@ -19,7 +10,7 @@ export function raiseHasRead(
   conversationID: string,
   seq: number,
 ): number {
-  const marks = marksOf(state, userID);
+  const marks = mapOf(state.openim.hasReadSeqs, userID);
   const next = Math.max(marks.get(conversationID) ?? 0, seq);
   marks.set(conversationID, next);
   return next;
@@ -35,11 +26,13 @@ export interface ConversationSeqs {
  * The seq up to which the user has read every message of others, as today's operations mark
  * messages read one by one (the seeded demo does so).
  */
-function readPrefix(state: ImServerState, userID: string, log: ConversationLog, max: number): number {
+function readPrefix(userID: string, readable: Map<number, StoredMessage>, max: number): number {
   if (max === 0) return 0;
-  const readable = readableBySeq(state, log, userID, { min: 1, max });
+  const seqs = [...readable.keys()];
+  // a log numbered as stored gives them in order already
+  if (seqs.some((s, i) => i > 0 && s < seqs[i - 1])) seqs.sort((a, b) => a - b);
   let prefix = 0;
-  for (const seq of [...readable.keys()].sort((a, b) => a - b)) {
+  for (const seq of seqs) {
     const { msg } = readable.get(seq) as StoredMessage;
     const needsReading = msg.msgFrom === MsgFrom.user && msg.sendID !== userID;
     if (needsReading && !(readable.get(seq) as StoredMessage).readBy.has(userID)) return prefix;
@@ -54,14 +47,15 @@ export function conversationSeqs(
   log: ConversationLog,
 ): ConversationSeqs {
   const w = seqWindow(state, log, userID);
-  const last =
-    w.max > 0 ? readableBySeq(state, log, userID, { min: w.max, max: w.max }).get(w.max) : undefined;
+  const readable =
+    w.max > 0 ? readableBySeq(state, log, userID, { min: 1, max: w.max }) : new Map<number, StoredMessage>();
+  const last = readable.get(w.max);
   return {
     maxSeq: w.max,
     hasReadSeq: Math.min(
       Math.max(
         state.openim.hasReadSeqs.get(userID)?.get(log.conversationID) ?? 0,
-        readPrefix(state, userID, log, w.max),
+        readPrefix(userID, readable, w.max),
       ),
       w.max,
     ),

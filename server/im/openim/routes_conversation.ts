@@ -8,15 +8,12 @@ import { OpenImCode } from '../../../src/platform/imsdk/openim/protocol/constant
 import { denied, type Params } from '../params';
 import { ownConversation } from '../services/access';
 import { conversationOps } from '../services/conversations';
-import { nested, paged, runOp, type RouteCall, type RouteTable } from './route';
+import { ALL, nested, paged, runOp, type RouteCall, type RouteTable } from './route';
 import { seqWindow } from './seqs';
-
-const ALL = 1_000_000;
 
 function conversationJson(call: RouteCall, raw: unknown): unknown {
   const c = ImConversation.fromJson(raw);
   const id = c.conversationID ?? '';
-  c.ex = call.world.state.userConvs.get(call.userID)?.get(id)?.ex ?? '';
   const out = fromImConversation(c, call.userID);
   const log = call.world.state.conversations.get(id);
   if (log) {

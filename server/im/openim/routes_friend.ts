@@ -11,10 +11,9 @@ import {
   fromImFriendApplication,
 } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImBlacklistEntry, ImFriendApplication, ImUser } from '../../../src/platform/imsdk/records/user';
-import { argsError, type Params } from '../params';
 import { friendOps } from '../services/friends';
 import type { OpHandler } from '../services/types';
-import { paged, runOp, type Route, type RouteCall, type RouteTable } from './route';
+import { handleResult, paged, runOp, type Route, type RouteCall, type RouteTable } from './route';
 
 function friendList(call: RouteCall): unknown[] {
   const users = runOp(call, friendOps.getFriendListMap, {}) as unknown[];
@@ -28,12 +27,6 @@ function requests(list: unknown): unknown[] {
   return (list as unknown[]).map((a) =>
     writeShape(friendRequestShape, fromImFriendApplication(ImFriendApplication.fromJson(a))),
   );
-}
-
-function handleResult(body: Params): boolean {
-  const result = body.int('handleResult');
-  if (result !== 1 && result !== -1) throw argsError('handleResult: 1 or -1');
-  return result === 1;
 }
 
 /** delete_friend, add_black and remove_black: one other user, named by `key`. */

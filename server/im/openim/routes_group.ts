@@ -14,9 +14,16 @@ import { ImGroup, ImGroupApplication, ImGroupMember } from '../../../src/platfor
 import { argsError, Params } from '../params';
 import type { OpHandler } from '../services/types';
 import { groupOps } from '../services/groups';
-import { nested, paged, runOp, type Route, type RouteCall, type RouteTable } from './route';
-
-const ALL = 1_000_000;
+import {
+  ALL,
+  handleResult,
+  nested,
+  paged,
+  runOp,
+  type Route,
+  type RouteCall,
+  type RouteTable,
+} from './route';
 
 const groupJson = (g: unknown) => writeShape(groupInfoShape, fromImGroup(ImGroup.fromJson(g)));
 const memberJson = (m: unknown) => writeShape(groupMemberShape, fromImGroupMember(ImGroupMember.fromJson(m)));
@@ -229,9 +236,7 @@ export const groupRoutes: RouteTable = {
     fault: (body) =>
       body.int('handleResult', 0) === 1 ? 'acceptGroupApplication' : 'refuseGroupApplication',
     run: (call, body) => {
-      const result = body.int('handleResult');
-      if (result !== 1 && result !== -1) throw argsError('handleResult: 1 or -1');
-      const op = result === 1 ? groupOps.acceptGroupApplication : groupOps.refuseGroupApplication;
+      const op = handleResult(body) ? groupOps.acceptGroupApplication : groupOps.refuseGroupApplication;
       return runOp(call, op, {
         groupID: body.str('groupID'),
         userID: body.str('fromUserID'),

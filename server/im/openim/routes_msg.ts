@@ -8,8 +8,9 @@ import { argsError, denied, Params } from '../params';
 import { ownConversation } from '../services/access';
 import { conversationOps } from '../services/conversations';
 import { markRead, messageOps } from '../services/messages';
-import type { StoredMessage } from '../state';
+import type { ConversationLog, StoredMessage } from '../state';
 import { pullAnswer } from './gateway_ops';
+import type { SeqRangeAsked } from './pull';
 import { hasReadAndMaxSeqs, raiseHasRead } from './read_marks';
 import { runOp, type RouteCall, type RouteTable } from './route';
 import { maxSeqs, readableBySeq, readableLog, seqWindow } from './seqs';
@@ -32,7 +33,7 @@ function mapsJson(maps: Record<string, PullMsgsInit> | undefined): Record<string
   );
 }
 
-function readRanges(body: Params): { conversationID: string; begin: number; end: number; num: number }[] {
+function readRanges(body: Params): SeqRangeAsked[] {
   const raw = body.raw('seqRanges');
   if (!Array.isArray(raw)) throw argsError('seqRanges: expected a list');
   return raw.map((r) => {
@@ -46,11 +47,23 @@ function readRanges(body: Params): { conversationID: string; begin: number; end:
   });
 }
 
-/** The stored messages of the user's readable seqs, by seq. */
-function storedOf(call: RouteCall, conversationID: string): Map<number, StoredMessage> {
+function readable(call: RouteCall, conversationID: string): ConversationLog {
   const log = readableLog(call.world.state, call.userID, conversationID);
   if (!log) throw denied('not your conversation');
+  return log;
+}
+
+/** The stored messages of the user's readable seqs, by seq. */
+function storedOf(call: RouteCall, conversationID: string): Map<number, StoredMessage> {
+  const log = readable(call, conversationID);
   return readableBySeq(call.world.state, log, call.userID, seqWindow(call.world.state, log, call.userID));
+}
+
+/** The stored message of one seq if the user may read it. */
+function storedAt(call: RouteCall, log: ConversationLog, seq: number): StoredMessage | undefined {
+  const w = seqWindow(call.world.state, log, call.userID);
+  const one = { min: Math.max(w.min, seq), max: Math.min(w.max, seq) };
+  return readableBySeq(call.world.state, log, call.userID, one).get(seq);
 }
 
 function markConversationAsRead(call: RouteCall, body: Params): unknown {
@@ -80,7 +93,8 @@ function markMsgsAsRead(call: RouteCall, body: Params): unknown {
 
 function revoke(call: RouteCall, body: Params): unknown {
   const conversationID = body.str('conversationID');
-  const stored = storedOf(call, conversationID).get(body.int('seq'));
+  const log = readable(call, conversationID);
+  const stored = storedAt(call, log, body.int('seq'));
   if (!stored) throw new ImError(OpenImCode.recordNotFound, 'no such message');
   const wasRevoked = stored.msg.contentType === MessageType.revoked;
   // the operation refuses those who may not revoke it first, and leaves a revoked message alone

@@ -4,9 +4,8 @@ import { writeShape } from '../../../src/platform/imsdk/openim/protocol/json_sha
 import { fromImUser } from '../../../src/platform/imsdk/openim/protocol/base_records';
 import { ImUser } from '../../../src/platform/imsdk/records/user';
 import { userOps } from '../services/users';
-import { denied } from '../params';
 import { tokenUser } from './token_check';
-import { nested, runOp, type RouteTable } from './route';
+import { nested, requireSelf, runOp, type RouteTable } from './route';
 
 export const authRoutes: RouteTable = {
   '/parse_token': {
@@ -30,9 +29,7 @@ function setSelf(dropEmpty: boolean): RouteTable[string] {
     fault: 'setSelfInfo',
     run: (call, body) => {
       const info = nested(body, 'userInfo');
-      const asked = info.optStr('userID');
-      if (asked !== undefined && asked !== '' && asked !== call.userID)
-        throw denied('userInfo.userID: not yours');
+      requireSelf(call.userID, info.optStr('userID'), 'userInfo.userID: not yours');
       const params: Record<string, unknown> = {};
       for (const key of SETTABLE) {
         const v = info.raw(key);

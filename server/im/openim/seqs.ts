@@ -4,7 +4,7 @@
  * "cleared before" mark leave them (the user's minSeq and maxSeq of the protocol).
  */
 import type { ConversationLog, ImServerState, StoredMessage } from '../state';
-import { everMember } from '../windows';
+import { takesPart } from '../windows';
 
 export const NOTICE_PREFIX = 'n_';
 
@@ -67,6 +67,16 @@ export function seqWindow(state: ImServerState, log: ConversationLog, userID: st
   };
 }
 
+/**
+ * Whether the seqs lo..hi sit at index seq − 1, as storing numbers them (each message takes the
+ * next seq and nothing is removed): they can then be looked up without a scan of the log.
+ */
+function numberedByIndex(log: ConversationLog, lo: number, hi: number): boolean {
+  if (log.messages.length !== log.maxSeq || !Number.isInteger(lo) || !Number.isInteger(hi)) return false;
+  for (let s = lo; s <= hi; s++) if (seqOf(log.messages[s - 1]) !== s) return false;
+  return true;
+}
+
 /** The messages of the window the user may read, by seq (holes between windows left out). */
 export function readableBySeq(
   state: ImServerState,
@@ -76,17 +86,21 @@ export function readableBySeq(
 ): Map<number, StoredMessage> {
   const list = stretches(log, userID, clearedBefore(state, log, userID));
   const found = new Map<number, StoredMessage>();
+  const lo = Math.max(w.min, 1);
+  const hi = Math.min(w.max, log.messages.length);
+  if (numberedByIndex(log, lo, hi)) {
+    for (let s = lo; s <= hi; s++) {
+      const i = s - 1;
+      if (list.some((x) => i >= x.from && i < x.to)) found.set(s, log.messages[i]);
+    }
+    return found;
+  }
   log.messages.forEach((m, i) => {
     const s = seqOf(m);
     if (s === undefined || s < w.min || s > w.max) return;
     if (list.some((x) => i >= x.from && i < x.to)) found.set(s, m);
   });
   return found;
-}
-
-/** Whether the user takes or took part in the conversation (a former member still reads their windows). */
-export function takesPart(log: ConversationLog, userID: string): boolean {
-  return log.users ? log.users.includes(userID) : everMember(log, userID);
 }
 
 /** Every conversation the user may read from, their own notification conversation included. */

@@ -5,7 +5,7 @@ import type { ConversationLog, GroupRec, MemberRec, UserConv, UserRec } from '..
 import { membersOf } from '../views';
 import { userConv } from '../delivery';
 import type { ImWorld } from '../world';
-import { everMember } from '../windows';
+import { takesPart } from '../windows';
 
 export function requireUser(world: ImWorld, userID: string): UserRec {
   const u = world.state.users.get(userID);
@@ -51,10 +51,10 @@ export function ownConversation(
 ): { log: ConversationLog; uc: UserConv } {
   const log = world.state.conversations.get(conversationID);
   if (!log) throw argsError('no such conversation');
-  if (log.users) {
-    if (!log.users.includes(userID)) throw denied('not your conversation');
-  } else {
-    if (!everMember(log, userID)) throw new ImError(ImErrorCode.notInGroup, 'not in the group');
+  if (!takesPart(log, userID)) {
+    throw log.users
+      ? denied('not your conversation')
+      : new ImError(ImErrorCode.notInGroup, 'not in the group');
   }
   return { log, uc: userConv(world, userID, conversationID) };
 }

@@ -5,7 +5,7 @@ import { conversationView } from '../views';
 import { ownConversation } from './access';
 import type { OpTable } from './types';
 import type { ImWorld } from '../world';
-import { everMember } from '../windows';
+import { takesPart } from '../windows';
 
 function listed(world: ImWorld, userID: string) {
   const convs = [...(world.state.userConvs.get(userID)?.values() ?? [])].filter((uc) => uc.listed);
@@ -26,16 +26,10 @@ function getMultipleConversation(world: ImWorld, userID: string, p: Params): unk
   const found: unknown[] = [];
   for (const id of new Set(p.strList('conversationIDList'))) {
     const uc = own?.get(id);
-    if (uc && takesPart(world, userID, id)) found.push(conversationView(world.state, userID, uc).toJson());
+    const log = world.state.conversations.get(id);
+    if (uc && log && takesPart(log, userID)) found.push(conversationView(world.state, userID, uc).toJson());
   }
   return found;
-}
-
-/** In a one-to-one conversation, or (now or before) in the group's. */
-function takesPart(world: ImWorld, userID: string, conversationID: string): boolean {
-  const log = world.state.conversations.get(conversationID);
-  if (!log) return false;
-  return log.users ? log.users.includes(userID) : everMember(log, userID);
 }
 
 /** Applies a change to the user's own settings of a conversation they take part in. */
