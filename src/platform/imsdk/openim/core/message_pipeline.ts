@@ -122,6 +122,11 @@ export class MessagePipeline implements ChatEffects {
     const added: ImMessage[] = [];
     const revokes: ImRevokedInfo[] = [];
     let maxSeq = 0;
+    // the loop writes no row it reads later: a revoke only touches a message of a lower seq
+    const ids = list.flatMap((m) =>
+      m.status !== MessageStatus.deleted && m.clientMsgID && !isRevokeNotice(m) ? [m.clientMsgID] : [],
+    );
+    const known = ids.length > 0 ? await this.ctx.store.messagesWithIDs(ids) : new Map<string, ImMessage>();
     for (const m of list) {
       maxSeq = Math.max(maxSeq, m.seq ?? 0);
       // a placeholder for a seq this user may not see, or one deleted for them
@@ -136,7 +141,7 @@ export class MessagePipeline implements ChatEffects {
           );
         continue;
       }
-      const old = await this.ctx.store.message(m.clientMsgID);
+      const old = known.get(m.clientMsgID);
       if (old && old.contentType !== MessageType.revoked && m.contentType === MessageType.revoked) {
         const info = revokedInfoOf(m);
         if (info) revokes.push(info);
