@@ -16,7 +16,8 @@ import type { SeqSpan } from './seq_pull';
 
 type ReadSeqs = ImApiResponse<typeof ImApiRoute.getConversationsHasReadAndMaxSeq>['seqs'];
 
-function readSeqsOf(data: unknown): ReadSeqs {
+/** The seqs of a getConversationsHasReadAndMaxSeq answer; none when it has no object of them. */
+export function readSeqsOf(data: unknown): ReadSeqs {
   const seqs = (data as { seqs?: unknown } | undefined)?.seqs;
   return typeof seqs === 'object' && seqs !== null ? (seqs as ReadSeqs) : {};
 }
