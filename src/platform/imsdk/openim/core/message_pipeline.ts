@@ -149,8 +149,7 @@ export class MessagePipeline implements ChatEffects {
       if (!old) added.push(m);
       rows.push(m);
     }
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    const { state } = await this.book.raiseSeqState(conversationID, { maxSeq });
     if (rows.length === 0) return 0;
     await this.book.putMessages(conversationID, rows);
     if (options.history) return added.length;
@@ -187,8 +186,7 @@ export class MessagePipeline implements ChatEffects {
     let maxSeq = 0;
     for (const m of list) maxSeq = Math.max(maxSeq, m.seq ?? 0);
     const rows = list.filter((m) => m.status !== MessageStatus.deleted && m.clientMsgID);
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    const { state } = await this.book.raiseSeqState(conversationID, { maxSeq });
     if (rows.length === 0) return;
     await this.book.putMessages(conversationID, rows);
     const stored = known.conversations.get(conversationID);
@@ -276,9 +274,8 @@ export class MessagePipeline implements ChatEffects {
   }
 
   async readElsewhere(conversationID: string, hasReadSeq: number): Promise<void> {
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (hasReadSeq <= state.hasReadSeq) return;
-    await this.book.putSeqState(conversationID, { ...state, hasReadSeq });
+    const { rose } = await this.book.raiseSeqState(conversationID, { hasReadSeq });
+    if (!rose) return;
     const c = await this.book.stored(conversationID);
     if (!c) return;
     c.unreadCount = await this.book.countUnread(conversationID, hasReadSeq);

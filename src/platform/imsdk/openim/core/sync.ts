@@ -141,8 +141,7 @@ export class SyncEngine {
         c.recvMsgOpt = s.recvMsgOpt;
         c.isPrivateChat = s.isPrivateChat;
         c.groupAtType = combineMentions(c.groupAtType ?? 0, s.groupAtType);
-        const state = (await book.seqState(id)) ?? emptySeqState();
-        if (s.minSeq > state.minSeq) await book.putSeqState(id, { ...state, minSeq: s.minSeq });
+        await book.raiseSeqState(id, { minSeq: s.minSeq });
       }
       if (renamed.has(id) || touched.has(id) || JSON.stringify(c.toJson()) !== before)
         await book.save(c, false);
