@@ -290,6 +290,24 @@ export class ConversationBook {
     else await this.ctx.store.putSeqStates([[conversationID, state]]);
   }
 
+  /** Raises the given seqs to at least these values; writes only when one of them rose. */
+  async raiseSeqState(
+    conversationID: string,
+    raise: Partial<ImSeqState>,
+  ): Promise<{ state: ImSeqState; rose: boolean }> {
+    const state = { ...((await this.seqState(conversationID)) ?? emptySeqState()) };
+    let rose = false;
+    for (const key of ['maxSeq', 'hasReadSeq', 'minSeq'] as const) {
+      const value = raise[key];
+      if (value !== undefined && value > state[key]) {
+        state[key] = value;
+        rose = true;
+      }
+    }
+    if (rose) await this.putSeqState(conversationID, state);
+    return { state, rose };
+  }
+
   /** Before the store's messages of a conversation are read: what is held for it is written first. */
   private async settle(conversationID: string): Promise<void> {
     if (!this.held?.messageHomes.has(conversationID)) return;

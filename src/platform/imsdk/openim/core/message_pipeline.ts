@@ -122,6 +122,11 @@ export class MessagePipeline implements ChatEffects {
     const added: ImMessage[] = [];
     const revokes: ImRevokedInfo[] = [];
     let maxSeq = 0;
+    // the loop writes no row it reads later: a revoke only touches a message of a lower seq
+    const ids = list.flatMap((m) =>
+      m.status !== MessageStatus.deleted && m.clientMsgID && !isRevokeNotice(m) ? [m.clientMsgID] : [],
+    );
+    const known = ids.length > 0 ? await this.ctx.store.messagesWithIDs(ids) : new Map<string, ImMessage>();
     for (const m of list) {
       maxSeq = Math.max(maxSeq, m.seq ?? 0);
       // a placeholder for a seq this user may not see, or one deleted for them
@@ -136,7 +141,7 @@ export class MessagePipeline implements ChatEffects {
           );
         continue;
       }
-      const old = await this.ctx.store.message(m.clientMsgID);
+      const old = known.get(m.clientMsgID);
       if (old && old.contentType !== MessageType.revoked && m.contentType === MessageType.revoked) {
         const info = revokedInfoOf(m);
         if (info) revokes.push(info);
@@ -144,8 +149,7 @@ export class MessagePipeline implements ChatEffects {
       if (!old) added.push(m);
       rows.push(m);
     }
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    const { state } = await this.book.raiseSeqState(conversationID, { maxSeq });
     if (rows.length === 0) return 0;
     await this.book.putMessages(conversationID, rows);
     if (options.history) return added.length;
@@ -182,8 +186,7 @@ export class MessagePipeline implements ChatEffects {
     let maxSeq = 0;
     for (const m of list) maxSeq = Math.max(maxSeq, m.seq ?? 0);
     const rows = list.filter((m) => m.status !== MessageStatus.deleted && m.clientMsgID);
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (maxSeq > state.maxSeq) await this.book.putSeqState(conversationID, { ...state, maxSeq });
+    const { state } = await this.book.raiseSeqState(conversationID, { maxSeq });
     if (rows.length === 0) return;
     await this.book.putMessages(conversationID, rows);
     const stored = known.conversations.get(conversationID);
@@ -271,9 +274,8 @@ export class MessagePipeline implements ChatEffects {
   }
 
   async readElsewhere(conversationID: string, hasReadSeq: number): Promise<void> {
-    const state = (await this.book.seqState(conversationID)) ?? emptySeqState();
-    if (hasReadSeq <= state.hasReadSeq) return;
-    await this.book.putSeqState(conversationID, { ...state, hasReadSeq });
+    const { rose } = await this.book.raiseSeqState(conversationID, { hasReadSeq });
+    if (!rose) return;
     const c = await this.book.stored(conversationID);
     if (!c) return;
     c.unreadCount = await this.book.countUnread(conversationID, hasReadSeq);

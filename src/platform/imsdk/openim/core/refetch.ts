@@ -7,11 +7,15 @@ import { ImBlacklistEntry, ImFriend } from '../../records/user';
 import type { JsonMap } from '../../records/codec';
 import { ImApiRoute as R } from '../protocol/api';
 import { toImBlacklistEntry, toImFriend, toImUser } from '../protocol/base_records';
-import { blackInfoShape, friendInfoShape, userInfoShape } from '../protocol/base_types';
 import type { Refetch } from '../protocol/event_tips_shared';
-import { J } from '../protocol/json_shape';
 import { readData, type ApiPoster } from '../services/api_call';
-import { blackUserID, friendUserID } from '../services/relation_reads';
+import {
+  blackUserID,
+  blacksShape,
+  designatedShape,
+  friendUserID,
+  usersShape,
+} from '../services/relation_reads';
 import type { Directory } from './context';
 
 type ApiRefetch = Extract<Refetch, { from: 'api' }>;
@@ -19,19 +23,18 @@ type ApiRefetch = Extract<Refetch, { from: 'api' }>;
 /** The record of `id` in a route's answer, as our record's JSON. */
 const API_READERS: Record<string, (data: unknown, id: string) => JsonMap | undefined> = {
   [R.getUsersInfo]: (data, id) => {
-    const { usersInfo } = readData(R.getUsersInfo, { usersInfo: J.list(J.whole(() => userInfoShape)) }, data);
+    const { usersInfo } = readData(R.getUsersInfo, usersShape, data);
     const found = usersInfo.find((u) => u.userID === id);
     return found && toImUser(found).toJson();
   },
   [R.getDesignatedFriends]: (data, id) => {
-    const shape = { friendsInfo: J.list(J.whole(() => friendInfoShape)) };
-    const found = readData(R.getDesignatedFriends, shape, data).friendsInfo.find(
+    const found = readData(R.getDesignatedFriends, designatedShape, data).friendsInfo.find(
       (f) => friendUserID(f) === id,
     );
     return found && toImFriend(found).toJson();
   },
   [R.getBlackList]: (data, id) => {
-    const { blacks } = readData(R.getBlackList, { blacks: J.list(J.whole(() => blackInfoShape)) }, data);
+    const { blacks } = readData(R.getBlackList, blacksShape, data);
     const found = blacks.find((b) => blackUserID(b) === id);
     return found && toImBlacklistEntry(found).toJson();
   },

@@ -85,8 +85,7 @@ export class SeqIntake {
 
   private async reached(conversationID: string, end: number): Promise<void> {
     const { book } = this.core;
-    const state = (await book.seqState(conversationID)) ?? emptySeqState();
-    if (end > state.maxSeq) await book.putSeqState(conversationID, { ...state, maxSeq: end });
+    await book.raiseSeqState(conversationID, { maxSeq: end });
   }
 
   private async notices(conversationID: string, messages: ImMessage[], end: number): Promise<void> {

@@ -16,7 +16,8 @@ import type { SeqSpan } from './seq_pull';
 
 type ReadSeqs = ImApiResponse<typeof ImApiRoute.getConversationsHasReadAndMaxSeq>['seqs'];
 
-function readSeqsOf(data: unknown): ReadSeqs {
+/** The seqs of a getConversationsHasReadAndMaxSeq answer; none when it has no object of them. */
+export function readSeqsOf(data: unknown): ReadSeqs {
   const seqs = (data as { seqs?: unknown } | undefined)?.seqs;
   return typeof seqs === 'object' && seqs !== null ? (seqs as ReadSeqs) : {};
 }
@@ -140,8 +141,7 @@ export class SyncEngine {
         c.recvMsgOpt = s.recvMsgOpt;
         c.isPrivateChat = s.isPrivateChat;
         c.groupAtType = combineMentions(c.groupAtType ?? 0, s.groupAtType);
-        const state = (await book.seqState(id)) ?? emptySeqState();
-        if (s.minSeq > state.minSeq) await book.putSeqState(id, { ...state, minSeq: s.minSeq });
+        await book.raiseSeqState(id, { minSeq: s.minSeq });
       }
       if (renamed.has(id) || touched.has(id) || JSON.stringify(c.toJson()) !== before)
         await book.save(c, false);

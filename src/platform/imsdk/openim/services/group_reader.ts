@@ -8,6 +8,7 @@ import { ImApiRoute } from '../protocol/api';
 import { conversationKind } from '../core/conversation_kind';
 import type { OpenImSession } from '../core/session';
 import { SeqIntake } from '../core/seq_intake';
+import { readSeqsOf } from '../core/sync';
 import { membersInfo } from './group_reads';
 
 /** The server's max seq of the conversation for the user (0: none for them); undefined without an answer. */
@@ -17,8 +18,8 @@ async function serverMaxSeq(s: OpenImSession, conversationID: string): Promise<n
       userID: s.userID,
       conversationIDs: [conversationID],
     });
-    const seqs = (data as { seqs?: Record<string, { maxSeq?: unknown }> } | undefined)?.seqs;
-    const maxSeq = seqs?.[conversationID]?.maxSeq;
+    // the entries are not checked: one may be anything
+    const maxSeq: unknown = readSeqsOf(data)[conversationID]?.maxSeq;
     return typeof maxSeq === 'number' ? maxSeq : 0;
   } catch {
     return undefined;

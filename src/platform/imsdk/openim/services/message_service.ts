@@ -219,9 +219,10 @@ export class OpenImMessageService implements ImMessageService {
     const id = params.conversationID;
     const wanted = [...new Set(params.messageIDList)];
     const lookUp = async () => {
+      const stored = await s.store.messagesWithIDs(wanted);
       const found: ImMessage[] = [];
       for (const clientMsgID of wanted) {
-        const m = await s.store.message(clientMsgID);
+        const m = stored.get(clientMsgID);
         if (m && (m.seq ?? 0) > 0) found.push(m);
       }
       return found;

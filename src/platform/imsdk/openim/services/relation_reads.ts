@@ -11,11 +11,12 @@ import {
 import { J } from '../protocol/json_shape';
 import { everyPage, inBatches, postAndRead, type ApiPoster } from './api_call';
 
-const friendsPage = { friendsInfo: J.list(J.whole(() => friendInfoShape)), total: J.int };
-const blacksPage = { blacks: J.list(J.whole(() => blackInfoShape)), total: J.int };
+export const usersShape = { usersInfo: J.list(J.whole(() => userInfoShape)) };
+export const designatedShape = { friendsInfo: J.list(J.whole(() => friendInfoShape)) };
+export const blacksShape = { blacks: J.list(J.whole(() => blackInfoShape)) };
 
-const usersShape = { usersInfo: J.list(J.whole(() => userInfoShape)) };
-const designatedShape = { friendsInfo: J.list(J.whole(() => friendInfoShape)) };
+const friendsPage = { friendsInfo: J.list(J.whole(() => friendInfoShape)), total: J.int };
+const blacksPage = { ...blacksShape, total: J.int };
 
 export function usersInfo(api: ApiPoster, userIDs: string[]): Promise<UserInfo[]> {
   return inBatches(userIDs, async (batch) => {
