@@ -9,7 +9,6 @@ import { ReqId } from '../protocol/constants';
 import { ImApiRoute, type ImApiResponse } from '../protocol/api';
 import { readConversation, type Conversation } from '../protocol/base_types';
 import { decodeGetMaxSeqResp, encodeGetMaxSeqReq } from '../protocol/pb';
-import { emptySeqState } from './conversation_book';
 import { combineMentions, isNotificationChannel } from './conversation_kind';
 import { SeqIntake, type SessionCore } from './seq_intake';
 import type { SeqSpan } from './seq_pull';
@@ -104,10 +103,8 @@ export class SyncEngine {
     book.lookAhead(spans.map((s) => s.conversationID));
     await serial.run(() =>
       book.deferring(async () => {
-        for (const [conversationID, maxSeq] of unknownChannels) {
-          const now = (await book.seqState(conversationID)) ?? emptySeqState();
-          await book.putSeqState(conversationID, { ...now, maxSeq: Math.max(now.maxSeq, maxSeq) });
-        }
+        for (const [conversationID, maxSeq] of unknownChannels)
+          await book.raiseSeqState(conversationID, { maxSeq });
       }),
     );
     return this.intake.pullAndTake(spans, announce);
@@ -151,10 +148,9 @@ export class SyncEngine {
   private async applyReadMark(c: ImConversation, serverRead: number | undefined, pulled: boolean) {
     const { book } = this.core;
     const id = c.conversationID as string;
-    const state = (await book.seqState(id)) ?? emptySeqState();
-    const hasReadSeq = Math.max(state.hasReadSeq, serverRead ?? 0);
-    if (hasReadSeq === state.hasReadSeq && !pulled) return;
-    if (hasReadSeq !== state.hasReadSeq) await book.putSeqState(id, { ...state, hasReadSeq });
-    c.unreadCount = hasReadSeq >= state.maxSeq ? 0 : await book.countUnread(id, hasReadSeq);
+    const { state, rose } = await book.raiseSeqState(id, { hasReadSeq: serverRead ?? 0 });
+    if (!rose && !pulled) return;
+    const { hasReadSeq, maxSeq } = state;
+    c.unreadCount = hasReadSeq >= maxSeq ? 0 : await book.countUnread(id, hasReadSeq);
   }
 }

@@ -85,11 +85,10 @@ export class OpenImConversationService implements ImConversationService {
       seqs: [],
     });
     await s.serial.run(async () => {
-      const now = (await s.book.seqState(id)) ?? emptySeqState();
-      await s.book.putSeqState(id, { ...now, hasReadSeq: Math.max(now.hasReadSeq, state.maxSeq) });
+      const { state: now } = await s.book.raiseSeqState(id, { hasReadSeq: state.maxSeq });
       const c = await s.book.stored(id);
       if (c) {
-        c.unreadCount = await s.book.countUnread(id, Math.max(now.hasReadSeq, state.maxSeq));
+        c.unreadCount = await s.book.countUnread(id, now.hasReadSeq);
         await s.book.save(c, false);
       } else {
         s.book.totalChanged();

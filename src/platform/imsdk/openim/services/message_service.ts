@@ -18,7 +18,6 @@ import { ImApiRoute } from '../protocol/api';
 import { ReqId } from '../protocol/constants';
 import { toMsgData } from '../protocol/content';
 import { decodeUserSendMsgResp, encodeMsgData } from '../protocol/pb';
-import { emptySeqState } from '../core/conversation_book';
 import type { OpenImSession } from '../core/session';
 import { historyPage } from './history';
 import { uploadMedia } from './media_upload';
@@ -241,9 +240,8 @@ export class OpenImMessageService implements ImMessageService {
         id,
         found.map((m) => Object.assign(m, { isRead: true })),
       );
-      const state = (await s.book.seqState(id)) ?? emptySeqState();
-      const hasReadSeq = Math.max(state.hasReadSeq, ...seqs);
-      await s.book.putSeqState(id, { ...state, hasReadSeq });
+      const { state } = await s.book.raiseSeqState(id, { hasReadSeq: Math.max(...seqs) });
+      const { hasReadSeq } = state;
       const c = await s.book.stored(id);
       if (!c) return;
       c.unreadCount = await s.book.countUnread(id, hasReadSeq);
