@@ -26,8 +26,7 @@
 // A run takes several minutes, nearly all of it the first sign-ins to the 10,000 conversations.
 import { WebSocket as NodeWebSocket } from 'ws';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runBatch } from '../src/platform/filecache/sqliteBatch';
-import type { SqlExecutor } from '../src/platform/filecache/types';
+import { directExecutor } from '../src/platform/filecache/sqliteRun';
 import { MessageStatus, MessageType } from '../src/platform/imsdk/codes';
 import { OpenImClient } from '../src/platform/imsdk/openim/open_im_client';
 import type { GatewaySocketCtor } from '../src/platform/imsdk/openim/transport/gateway_socket';
@@ -151,13 +150,7 @@ function storeMaker(kind: ImLocalStoreKind, sqlite: Sqlite): (owner: string) => 
   if (kind === 'memory') return async () => new MemoryImStore();
   return (owner) => {
     const db = new sqlite.oo1.DB(':memory:');
-    const executor: SqlExecutor = {
-      exec: async (sql, bind = []) =>
-        db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
-      // as the worker runs a batch
-      batch: async (statements) => runBatch(db, statements),
-    };
-    return SqlImStore.open(executor, owner, { onClose: () => db.close() });
+    return SqlImStore.open(directExecutor(db), owner, { onClose: () => db.close() });
   };
 }
 

@@ -31,7 +31,8 @@ import { CacheIndex } from '../src/platform/filecache/CacheIndex';
 import { MemoryIndexStore } from '../src/platform/filecache/MemoryIndexStore';
 import { SqlIndexStore } from '../src/platform/filecache/SqlIndexStore';
 import { MirroredIndexStore } from '../src/platform/filecache/MirroredIndexStore';
-import type { IndexStore, SqlExecutor } from '../src/platform/filecache/types';
+import { directExecutor } from '../src/platform/filecache/sqliteRun';
+import type { IndexStore } from '../src/platform/filecache/types';
 import { sampleContacts } from '../e2e/harness/contacts';
 
 const CONTACTS = 5000;
@@ -76,13 +77,7 @@ async function azList(): Promise<void> {
 async function sqliteStore(): Promise<SqlIndexStore> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
-  const exec: SqlExecutor = {
-    exec: async (sql, bind = []) =>
-      db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
-    batch: async (statements) =>
-      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] }))),
-  };
-  return SqlIndexStore.open(exec);
+  return SqlIndexStore.open(directExecutor(db));
 }
 
 async function cacheIndex(name: string, store: IndexStore): Promise<void> {

@@ -5,6 +5,7 @@ import { MemoryIndexStore } from './MemoryIndexStore';
 import { SqlIndexStore } from './SqlIndexStore';
 import { MirroredIndexStore } from './MirroredIndexStore';
 import { MemoryBlobStore } from './BlobStore';
+import { directExecutor } from './sqliteRun';
 import { FetchError, FileCache } from './FileCache';
 import type { IndexStore, SqlExecutor } from './types';
 
@@ -13,12 +14,12 @@ async function sqliteTable() {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   const batches: number[] = [];
+  const direct = directExecutor(db);
   const exec: SqlExecutor = {
-    exec: async (sql, bind = []) =>
-      db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    exec: direct.exec,
     batch: async (statements) => {
       batches.push(statements.length);
-      db.transaction((tx) => statements.forEach((st) => tx.exec({ sql: st.sql, bind: [...st.bind] })));
+      await direct.batch(statements);
     },
   };
   return { table: await SqlIndexStore.open(exec), batches };

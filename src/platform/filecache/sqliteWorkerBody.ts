@@ -4,7 +4,7 @@
 // by one worker only, so two databases must never share one.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './protocol';
-import { runBatch } from './sqliteBatch';
+import { queryRows, runBatch } from './sqliteRun';
 
 export interface SqlitePlace {
   /** The pool's directory in the private file system. */
@@ -70,7 +70,7 @@ export function serveSqliteDatabase(place: SqlitePlace): void {
         reply({ id: req.id, ok: true, rows: [] });
         return;
       }
-      const rows = db.exec({ sql: req.sql, bind: req.bind, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = queryRows(db, req.sql, req.bind);
       reply({ id: req.id, ok: true, rows });
     } catch (err) {
       // error texts carry SQL and column names, never bound values

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runBatch } from '@/platform/filecache/sqliteBatch';
+import { directExecutor } from '@/platform/filecache/sqliteRun';
 import type { SqlExecutor } from '@/platform/filecache/types';
 import { ImConversation } from '../records/conversation';
 import { SqlImStore } from './SqlImStore';
@@ -13,12 +13,12 @@ async function database() {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   const batches: number[] = [];
+  const direct = directExecutor(db);
   const executor: SqlExecutor = {
-    exec: async (sql, bind = []) =>
-      db.exec({ sql, bind: [...bind], rowMode: 'object', returnValue: 'resultRows' }),
+    exec: direct.exec,
     batch: async (statements) => {
       batches.push(statements.length);
-      runBatch(db, statements);
+      await direct.batch(statements);
     },
   };
   return { executor, batches };

@@ -1,6 +1,12 @@
-// Statements of a batch run in one transaction, as the workers and the Node tests run them.
+// Statements run against a database as the workers run them; the Node tests and
+// benchmarks run them the same way on a database in memory.
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { SqlStatement } from './types';
+import type { SqlExecutor, SqlStatement, SqlValue } from './types';
+
+/** The rows of one statement, each as an object by column name. */
+export function queryRows(db: Database, sql: string, bind: SqlValue[]): Record<string, SqlValue>[] {
+  return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' });
+}
 
 /**
  * All or nothing. A batch repeats a few statements for many rows: each SQL text with
@@ -27,4 +33,12 @@ export function runBatch(db: Database, statements: readonly SqlStatement[]): voi
       for (const stmt of prepared.values()) stmt.finalize();
     }
   });
+}
+
+/** An executor on a database of this thread, as a worker would serve it. */
+export function directExecutor(db: Database): SqlExecutor {
+  return {
+    exec: async (sql: string, bind: readonly SqlValue[] = []) => queryRows(db, sql, [...bind]),
+    batch: async (statements) => runBatch(db, statements),
+  };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runBatch } from './sqliteBatch';
+import { runBatch } from './sqliteRun';
 
 async function table() {
   const sqlite3 = await sqlite3InitModule();
