@@ -15,13 +15,12 @@ import {
 import { compareMessages } from '../../store/rows';
 import type { OpenImContext } from './context';
 import { emptySeqState, type ConversationBook } from './conversation_book';
-import { countsAsUnread, mentionAfter } from './conversation_kind';
+import { conversationKind, countsAsUnread, mentionAfter } from './conversation_kind';
 import type { ChatEffects } from './parts';
 import { MsgFrom } from '../protocol/constants';
 import { groupReceipts } from '../protocol/event_tips_read';
 import type { GroupMsgReadTipsRead, GroupMsgReadTipsUser } from '../protocol/tips_types';
 import { membersInfo } from '../services/group_reads';
-import { conversationKind } from './conversation_kind';
 
 export interface AcceptOptions {
   /** Announce new messages (not for history pulled at the first sync or for older pages). */
@@ -296,13 +295,7 @@ export class MessagePipeline implements ChatEffects {
     );
     if (mine.length === 0) return;
     for (const m of mine) m.isRead = true;
-    await this.ctx.store.putMessages(conversationID, mine);
-    const c = await this.book.stored(conversationID);
-    if (c) {
-      // the sender's list does not change for a read mark; the stored copy only follows
-      await this.book.refreshLatest(c);
-      await this.ctx.store.putConversations([c]);
-    }
+    await this.rewriteRead(conversationID, mine);
     const receipt = new ImReadReceipt({
       userID: read.readerID,
       groupID: '',
@@ -326,14 +319,18 @@ export class MessagePipeline implements ChatEffects {
       changed.set(read.conversationID, [...(changed.get(read.conversationID) ?? []), m]);
       heard.push({ ...read, users: fresh });
     }
-    for (const [conversationID, rows] of changed) {
-      await this.ctx.store.putMessages(conversationID, rows);
-      const c = await this.book.stored(conversationID);
-      if (!c) continue;
-      await this.book.refreshLatest(c);
-      await this.ctx.store.putConversations([c]);
-    }
+    for (const [conversationID, rows] of changed) await this.rewriteRead(conversationID, rows);
     if (heard.length > 0) this.ctx.hub.message.onRecvGroupReadReceipt?.(groupReceipts({ reads: heard }));
+  }
+
+  /** Stores own messages others have read; the conversation's latest follows them. */
+  private async rewriteRead(conversationID: string, rows: ImMessage[]): Promise<void> {
+    await this.ctx.store.putMessages(conversationID, rows);
+    const c = await this.book.stored(conversationID);
+    if (!c) return;
+    // the sender's list does not change for a read mark; the stored copy only follows
+    await this.book.refreshLatest(c);
+    await this.ctx.store.putConversations([c]);
   }
 
   /** The notice names the revoker only; the rest comes from the stored message and the revoker's membership. */
