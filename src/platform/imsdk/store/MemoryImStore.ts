@@ -2,7 +2,7 @@ import { ImConversation } from '../records/conversation';
 import type { ImSearchResult } from '../records/events';
 import { ImMessage } from '../records/message';
 import type { JsonMap } from '../records/codec';
-import { compareConversations, compareMessages, requireKeys, RowReader } from './rows';
+import { checkedWrite, compareConversations, compareMessages, requireKeys, RowReader } from './rows';
 import {
   matchesSearch,
   rankHits,
@@ -197,14 +197,10 @@ export class MemoryImStore implements ImLocalStore {
 
   async write(batch: ImStoreWrite): Promise<void> {
     this.open();
-    const groups = batch.messages ?? [];
-    const conversations = batch.conversations ?? [];
-    // checked before anything is set, so a refused write leaves the store as it was
-    for (const g of groups) requireKeys(g.list, (m) => m.clientMsgID, 'message');
-    requireKeys(conversations, (c) => c.conversationID, 'conversation');
-    for (const g of groups) this.setMessages(g.conversationID, g.list);
+    const { messages, conversations, seqStates } = checkedWrite(batch);
+    for (const g of messages) this.setMessages(g.conversationID, g.list);
     this.setConversations(conversations);
-    this.setSeqStates(batch.seqStates ?? []);
+    this.setSeqStates(seqStates);
   }
 
   async meta(key: string): Promise<string | undefined> {

@@ -4,7 +4,7 @@ import { ImConversation } from '../records/conversation';
 import type { ImSearchResult } from '../records/events';
 import { ImMessage } from '../records/message';
 import { SCHEMA, SQL } from './schema';
-import { requireKeys, RowReader } from './rows';
+import { checkedWrite, requireKeys, RowReader } from './rows';
 import { rankHits, resultItem, searchableText, searchQuery, searchResult, type SearchQuery } from './search';
 import type {
   ImHistoryPage,
@@ -206,15 +206,12 @@ export class SqlImStore implements ImLocalStore {
   }
 
   async write(batch: ImStoreWrite): Promise<void> {
-    const groups = batch.messages ?? [];
-    const conversations = batch.conversations ?? [];
-    for (const g of groups) requireKeys(g.list, (m) => m.clientMsgID, 'message');
-    requireKeys(conversations, (c) => c.conversationID, 'conversation');
+    const { messages, conversations, seqStates } = checkedWrite(batch);
     // one transaction: a crash leaves all of it or none
     await this.db.batch([
-      ...groups.flatMap((g) => g.list.map((m) => this.putMessageStatement(g.conversationID, m))),
+      ...messages.flatMap((g) => g.list.map((m) => this.putMessageStatement(g.conversationID, m))),
       ...conversations.map((c) => this.putConversationStatement(c)),
-      ...this.seqStateStatements(batch.seqStates ?? []),
+      ...this.seqStateStatements(seqStates),
     ]);
   }
 

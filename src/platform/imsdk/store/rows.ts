@@ -1,6 +1,7 @@
 import { comparePinnedNewest } from '../conversation_sort';
 import type { ImConversation } from '../records/conversation';
 import type { ImMessage } from '../records/message';
+import type { ImStoreWrite } from './types';
 
 /** Pinned first, then newest first, ties by ID (the order of the conversation list). */
 export function compareConversations(a: ImConversation, b: ImConversation): number {
@@ -24,6 +25,15 @@ export function compareText(a: string, b: string): number {
 /** Records without their key cannot be stored; the whole batch is refused before anything is written. */
 export function requireKeys<T>(list: readonly T[], key: (item: T) => string | undefined, what: string): void {
   if (list.some((item) => !key(item))) throw new TypeError(`im store: a ${what} without its ID`);
+}
+
+/** A write's parts, checked before any of it is applied: a record without its ID refuses all of it. */
+export function checkedWrite(batch: ImStoreWrite) {
+  const messages = batch.messages ?? [];
+  const conversations = batch.conversations ?? [];
+  for (const g of messages) requireKeys(g.list, (m) => m.clientMsgID, 'message');
+  requireKeys(conversations, (c) => c.conversationID, 'conversation');
+  return { messages, conversations, seqStates: batch.seqStates ?? [] };
 }
 
 /** Reads stored rows back as records, leaving out (and counting) those that no longer read. */
