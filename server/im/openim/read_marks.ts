@@ -33,9 +33,9 @@ function readPrefix(userID: string, readable: Map<number, StoredMessage>, max: n
   if (seqs.some((s, i) => i > 0 && s < seqs[i - 1])) seqs.sort((a, b) => a - b);
   let prefix = 0;
   for (const seq of seqs) {
-    const { msg } = readable.get(seq) as StoredMessage;
+    const { msg, readBy } = readable.get(seq) as StoredMessage;
     const needsReading = msg.msgFrom === MsgFrom.user && msg.sendID !== userID;
-    if (needsReading && !(readable.get(seq) as StoredMessage).readBy.has(userID)) return prefix;
+    if (needsReading && !readBy.has(userID)) return prefix;
     prefix = seq;
   }
   return max;

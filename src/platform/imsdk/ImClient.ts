@@ -1,7 +1,8 @@
 /**
  * Our instant-messaging client: the entry object and its five services. The
- * chat and contact screens talk only to these interfaces, so that an adapter
- * to a production IM SDK can take the place of our WebSocket transport.
+ * chat and contact screens talk only to these interfaces; the client over the
+ * OpenIM server's protocol (`openim/`) serves them, and tests can put their own
+ * in its place.
  * Parameters are passed as named members, as the SDK's own calls name them.
  */
 import type {

@@ -1,4 +1,5 @@
 import { MessageStatus, MessageType } from './codes';
+import { uuid } from './ids';
 import {
   ImAtTextElement,
   ImAtUser,
@@ -22,7 +23,6 @@ export interface MessageAuthor {
   selfUser(): ImUser | undefined;
   platformID(): number;
 }
-import { uuid } from './ids';
 
 /** Messages are made on the device; the server only sees them when they are sent. */
 export function newMessage(ctx: MessageAuthor, contentType: number): ImMessage {
