@@ -80,12 +80,7 @@ export class MemoryImStore implements ImLocalStore {
 
   async conversationsWithIDs(conversationIDs: readonly string[]): Promise<Map<string, ImConversation>> {
     this.open();
-    const out = new Map<string, ImConversation>();
-    for (const id of conversationIDs) {
-      const c = this.readConversation(id);
-      if (c) out.set(id, c);
-    }
-    return out;
+    return foundByID(conversationIDs, (id) => this.readConversation(id));
   }
 
   async removeConversation(conversationID: string): Promise<void> {
@@ -102,12 +97,7 @@ export class MemoryImStore implements ImLocalStore {
 
   async messagesWithIDs(clientMsgIDs: readonly string[]): Promise<Map<string, ImMessage>> {
     this.open();
-    const out = new Map<string, ImMessage>();
-    for (const id of clientMsgIDs) {
-      const m = this.readMessage(id);
-      if (m) out.set(id, m);
-    }
-    return out;
+    return foundByID(clientMsgIDs, (id) => this.readMessage(id));
   }
 
   async message(clientMsgID: string): Promise<ImMessage | undefined> {
@@ -142,12 +132,10 @@ export class MemoryImStore implements ImLocalStore {
 
   async latestMessages(conversationIDs: readonly string[]): Promise<Map<string, ImMessage>> {
     this.open();
-    const out = new Map<string, ImMessage>();
-    for (const id of conversationIDs) {
+    return foundByID(conversationIDs, (id) => {
       const latest = this.sortedMessages(id).at(-1);
-      if (latest) out.set(id, copyMessage(latest));
-    }
-    return out;
+      return latest && copyMessage(latest);
+    });
   }
 
   async messagesWithStatus(conversationID: string | undefined, status: number): Promise<ImMessage[]> {
@@ -298,6 +286,16 @@ export class MemoryImStore implements ImLocalStore {
     }
     return sorted;
   }
+}
+
+/** What `read` finds for each ID, by ID; those it does not find are left out. */
+function foundByID<T>(ids: readonly string[], read: (id: string) => T | undefined): Map<string, T> {
+  const out = new Map<string, T>();
+  for (const id of ids) {
+    const record = read(id);
+    if (record !== undefined) out.set(id, record);
+  }
+  return out;
 }
 
 function copyConversation(c: ImConversation): ImConversation {
