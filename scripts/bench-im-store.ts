@@ -40,13 +40,7 @@ import { groupOps } from '../server/im/services/groups';
 import { Params } from '../server/im/params';
 import { addUser, newID, type ConversationLog } from '../server/im/state';
 import { startStandaloneIm, type StandaloneIm } from '../server/im/standalone.test-helper';
-import { median, p95 } from './bench_stats';
-
-const arg = (name: string): string | undefined => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const RUNS = Math.max(1, Number(arg('--runs') ?? 5) || 5);
+import { median, p95, RUNS } from './bench_stats';
 
 const CONVERSATIONS = 10_000;
 const GROUPS = 5;

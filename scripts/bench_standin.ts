@@ -10,13 +10,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { build } from 'vite';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, type ScrollFrames } from './bench_harness';
+import { arg, RUNS } from './bench_stats';
 
-const arg = (name: string): string | undefined => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-/** --runs N, 5 unless given. */
-export const RUNS = Math.max(1, Number(arg('--runs') ?? 5) || 5);
+export { RUNS };
 export const MANAGER = '10001';
 
 declare global {
